@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Build settings are read from VARRO_* variables (see src/config.ts); the prefix keeps
+// every other environment variable out of the bundle.
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: 'VARRO_',
+  server: { host: 'localhost', port: 5173 },
+  preview: { host: 'localhost', port: 4173 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares no sideEffects, so every component module would be kept
+        // whether used or not. Its component files only define custom elements when
+        // called, so they are safe to drop when nothing imports them.
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
+      },
+    },
+  },
+});
