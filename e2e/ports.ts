@@ -1,0 +1,20 @@
+/**
+ * Addresses of one end-to-end run. E2E_PORT_BASE lets several runs share the machine:
+ * each gets its own app, API and website ports and its own build folder.
+ */
+const base = Number.parseInt(process.env.E2E_PORT_BASE ?? '18700', 10);
+
+export const e2ePorts = {
+  app: base + 73,
+  api: base + 87,
+  site: base + 88,
+};
+
+export const appOrigin = `http://localhost:${e2ePorts.app}`;
+export const apiOrigin = `http://localhost:${e2ePorts.api}`;
+export const siteOrigin = `http://localhost:${e2ePorts.site}`;
+export const e2eBuildDir = `.e2e-build/${base}`;
+
+/** The demo account the demo server seeds for the tests. */
+export const demoAccount = { email: 'demo@varro.test', password: 'demo-pass-2026' };
+export const staffAccount = { email: 'staff@varro.test' };

@@ -1,0 +1,60 @@
+import { defineConfig, devices } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { apiOrigin, appOrigin, demoAccount, e2eBuildDir, e2ePorts, siteOrigin, staffAccount } from './e2e/ports';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'varro-e2e-'));
+const phone = { width: 412, height: 915 };
+
+const buildEnv = `VARRO_SERVER_URL=${apiOrigin} VARRO_WEBSITE_URL=${siteOrigin}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: appOrigin,
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    trace: 'off',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+  projects: [
+    { name: 'dark', use: { ...devices['Desktop Chrome'], viewport: phone, isMobile: true, hasTouch: true, colorScheme: 'dark' } },
+    { name: 'light', use: { ...devices['Desktop Chrome'], viewport: phone, isMobile: true, hasTouch: true, colorScheme: 'light' } },
+  ],
+  webServer: [
+    {
+      command:
+        `VARRO_API_PORT=${e2ePorts.api} VARRO_SITE_PORT=${e2ePorts.site} VARRO_DATA_DIR=${dataDir} ` +
+        `VARRO_TEST_OUTBOX=1 VARRO_STAFF_EMAILS=${staffAccount.email} VARRO_DEMO_EMAIL=${demoAccount.email} ` +
+        `VARRO_DEMO_PASSWORD=${demoAccount.password} npx tsx server/src/main.ts`,
+      url: `${apiOrigin}/api/v1/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command:
+        `${buildEnv} npx vite build --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn && ` +
+        `npx vite preview --outDir ${e2eBuildDir} --port ${e2ePorts.app} --strictPort`,
+      url: appOrigin,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});
