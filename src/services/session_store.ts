@@ -1,0 +1,156 @@
+/**
+ * What the app keeps on the device between runs: the session, the cached dashboard, the
+ * remembered login, the fingerprint choices and the update-notice stamps.
+ *
+ * The session token is a secret and lives in the secure store; older installations kept
+ * it in the preference store, and it is moved from there on first use.
+ */
+import { prefs } from '../platform/prefs';
+import { secureStore } from '../platform/secure_store';
+import { platformBiometrics } from '../platform/biometrics';
+import { isJsonObject, type JsonObject } from './readers';
+
+export const KEYS = Object.freeze({
+  authToken: 'auth_token',
+  guestMode: 'guest_mode',
+  cacheBootstrap: 'cache_bootstrap',
+  biometricLogin: 'biometric_login',
+  biometricAsked: 'biometric_asked',
+  loginEmail: 'login_email',
+  loginPassword: 'login_password',
+  updateNoticePrefix: 'update_notice_',
+});
+
+/** The kind of session on this device, derived from the stored token and guest flag. */
+export type AuthMode = 'none' | 'guest' | 'account';
+
+export interface SavedLogin {
+  email: string;
+  password: string;
+}
+
+let migrating: Promise<void> | null = null;
+
+/** Moves a token left in the preference store into the secure store, then deletes it there. */
+function migrateLegacyToken(): Promise<void> {
+  if (migrating !== null) return migrating;
+  const legacy = prefs.getString(KEYS.authToken);
+  if (legacy === undefined) return Promise.resolve();
+  migrating = (async () => {
+    try {
+      if (legacy !== '') await secureStore.write(KEYS.authToken, legacy);
+      await prefs.remove(KEYS.authToken);
+    } catch {
+      // Keep it where it is; the next read tries again and uses it meanwhile.
+    } finally {
+      migrating = null;
+    }
+  })();
+  return migrating;
+}
+
+export async function getToken(): Promise<string> {
+  await migrateLegacyToken();
+  const unmoved = prefs.getString(KEYS.authToken);
+  if (unmoved !== undefined) return unmoved;
+  try {
+    return (await secureStore.read(KEYS.authToken)) ?? '';
+  } catch {
+    // An entry that cannot be opened (tampered, key lost) is no session.
+    return '';
+  }
+}
+
+export async function getAuthMode(): Promise<AuthMode> {
+  if ((await getToken()) !== '') return 'account';
+  return prefs.getBool(KEYS.guestMode) === true ? 'guest' : 'none';
+}
+
+export interface SessionFields {
+  token?: string;
+  guest?: boolean;
+}
+
+/** Stores a session; with no fields it clears the session. A new session never shows the last one's dashboard. */
+export async function saveSession({ token = '', guest = false }: SessionFields = {}): Promise<void> {
+  await migrateLegacyToken();
+  if (token === '') await secureStore.remove(KEYS.authToken);
+  else await secureStore.write(KEYS.authToken, token);
+  if (prefs.has(KEYS.authToken)) await prefs.remove(KEYS.authToken);
+  await prefs.setBool(KEYS.guestMode, guest);
+  await prefs.remove(KEYS.cacheBootstrap);
+}
+
+/** The last dashboard reply, or null when there is none or it does not read as an object. */
+export function cachedBootstrap(): JsonObject | null {
+  const text = prefs.getString(KEYS.cacheBootstrap);
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function cacheBootstrap(reply: JsonObject): Promise<void> {
+  await prefs.setString(KEYS.cacheBootstrap, JSON.stringify(reply));
+}
+
+export async function saveLogin(email: string, password: string): Promise<void> {
+  await secureStore.write(KEYS.loginEmail, email);
+  await secureStore.write(KEYS.loginPassword, password);
+}
+
+/** The remembered login; an empty password counts, an empty e-mail does not. */
+export async function savedLogin(): Promise<SavedLogin | null> {
+  try {
+    const email = await secureStore.read(KEYS.loginEmail);
+    const password = await secureStore.read(KEYS.loginPassword);
+    if (email === null || email === '' || password === null) return null;
+    return { email, password };
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets the login and with it the fingerprint choice, so it is offered again later. */
+export async function forgetLogin(): Promise<void> {
+  try {
+    await secureStore.remove(KEYS.loginEmail);
+    await secureStore.remove(KEYS.loginPassword);
+  } catch {
+    // The fingerprint flags are cleared all the same.
+  }
+  await prefs.remove(KEYS.biometricLogin);
+  await prefs.remove(KEYS.biometricAsked);
+}
+
+export function biometricEnabled(): boolean {
+  return prefs.getBool(KEYS.biometricLogin) ?? false;
+}
+
+export function biometricAsked(): boolean {
+  return prefs.getBool(KEYS.biometricAsked) ?? false;
+}
+
+export async function setBiometric(on: boolean): Promise<void> {
+  await prefs.setBool(KEYS.biometricLogin, on);
+  await prefs.setBool(KEYS.biometricAsked, true);
+}
+
+export function canUseBiometrics(): Promise<boolean> {
+  return platformBiometrics().canUseBiometrics();
+}
+
+export function authenticateBiometric(reason = 'Log in to Varro Terminal'): Promise<boolean> {
+  return platformBiometrics().authenticate(reason);
+}
+
+export async function markUpdateNoticeShown(version: string): Promise<void> {
+  await prefs.setInt(KEYS.updateNoticePrefix + version, Math.floor(Date.now()));
+}
+
+export function updateNoticeShownAt(version: string): number {
+  return prefs.getInt(KEYS.updateNoticePrefix + version) ?? 0;
+}
