@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function ContactScreen() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}
