@@ -1,0 +1,3 @@
+export function _CmeHistory({ symbol }: { symbol: string }) {
+  return <div>{symbol}</div>;
+}

@@ -1,0 +1,3 @@
+export function _CotHistory({ symbol, monthly }: { symbol: string; monthly: boolean }) {
+  return <div>{symbol} {monthly ? 'Monthly' : 'Weekly'}</div>;
+}
