@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { ApiService } from './api_service';
+import { freshStores, prefsBacking, secureBacking } from '../test/stores';
+import { prefs } from '../platform/prefs';
+
+describe('session kind', () => {
+  it.each([
+    [{}, {}, 'none'],
+    [{ guest_mode: 'true' }, {}, 'guest'],
+    [{ guest_mode: 'false' }, {}, 'none'],
+    [{ guest_mode: 'true' }, { auth_token: 'tok' }, 'account'],
+    [{ guest_mode: 'true' }, { auth_token: '' }, 'guest'],
+  ])('prefs %o with secure %o is %s', async (stored, secrets, mode) => {
+    await freshStores(stored);
+    for (const [k, v] of Object.entries(secrets)) secureBacking.data.set(k, v);
+    expect(await ApiService.getAuthMode()).toBe(mode);
+  });
+
+  it('reads an entry that cannot be opened as no session', async () => {
+    secureBacking.data.set('auth_token', 'tok');
+    secureBacking.failing = true;
+    expect(await ApiService.getToken()).toBe('');
+    expect(await ApiService.getAuthMode()).toBe('none');
+  });
+
+  it('continueAsGuest clears the token and the cached dashboard', async () => {
+    await ApiService._saveSession({ token: 'tok' });
+    await prefs.setString('cache_bootstrap', '{"a":1}');
+    await ApiService.continueAsGuest();
+    expect(await ApiService.getToken()).toBe('');
+    expect(prefs.getBool('guest_mode')).toBe(true);
+    expect(await ApiService.cachedBootstrap()).toBeNull();
+  });
+});
+
+describe('moving the token out of the preference store', () => {
+  it('moves it once into the secure store and deletes it there', async () => {
+    await freshStores({ auth_token: 'legacy-tok', guest_mode: 'false' });
+    const [a, b] = await Promise.all([ApiService.getToken(), ApiService.getAuthMode()]);
+    expect([a, b]).toEqual(['legacy-tok', 'account']);
+    expect(secureBacking.data.get('auth_token')).toBe('legacy-tok');
+    expect(prefsBacking.data.has('auth_token')).toBe(false);
+  });
+
+  it('keeps using it where it is while the secure store refuses it', async () => {
+    await freshStores({ auth_token: 'legacy-tok' });
+    secureBacking.failing = true;
+    expect(await ApiService.getToken()).toBe('legacy-tok');
+    expect(prefsBacking.data.get('auth_token')).toBe('legacy-tok');
+  });
+
+  it('lets a new session replace an unmoved old token', async () => {
+    await freshStores({ auth_token: 'legacy-tok' });
+    await ApiService._saveSession({ token: 'fresh' });
+    expect(await ApiService.getToken()).toBe('fresh');
+    expect(prefsBacking.data.has('auth_token')).toBe(false);
+  });
+});
+
+describe('cached dashboard', () => {
+  it.each([['not json {'], ['[1,2]'], ['"text"'], ['null'], ['']])('%o yields none', async (text) => {
+    await prefs.setString('cache_bootstrap', text);
+    expect(await ApiService.cachedBootstrap()).toBeNull();
+  });
+});
+
+describe('remembered login', () => {
+  it.each([
+    [{ login_email: 'a@b.c', login_password: '' }, { email: 'a@b.c', password: '' }],
+    [{ login_email: '', login_password: 'pw' }, null],
+    [{ login_email: 'a@b.c' }, null],
+    [{}, null],
+  ])('%o gives %o', async (secrets, login) => {
+    for (const [k, v] of Object.entries(secrets)) secureBacking.data.set(k, v);
+    expect(await ApiService.savedLogin()).toEqual(login);
+  });
+
+  it('forgetting it also switches the fingerprint off and lets it be offered again', async () => {
+    await ApiService.saveLogin('a@b.c', 'pw');
+    await ApiService.setBiometric(true);
+    expect([await ApiService.biometricEnabled(), await ApiService.biometricAsked()]).toEqual([true, true]);
+    await ApiService.forgetLogin();
+    expect([await ApiService.biometricEnabled(), await ApiService.biometricAsked()]).toEqual([false, false]);
+    expect(await ApiService.savedLogin()).toBeNull();
+  });
+
+  it('forgetting clears the fingerprint flags even when the secure store fails', async () => {
+    await ApiService.setBiometric(false);
+    secureBacking.failing = true;
+    await ApiService.forgetLogin();
+    expect(prefs.has('biometric_asked')).toBe(false);
+    expect(await ApiService.savedLogin()).toBeNull();
+  });
+
+  it('passes a store failure on when saving', async () => {
+    secureBacking.failing = true;
+    await expect(ApiService.saveLogin('a@b.c', 'pw')).rejects.toThrow();
+  });
+});
+
+describe('fingerprint without a device service', () => {
+  it('is unavailable and never passes', async () => {
+    expect(await ApiService.canUseBiometrics()).toBe(false);
+    expect(await ApiService.authenticateBiometric()).toBe(false);
+  });
+});
+
+describe('update notice stamps', () => {
+  it('is 0 for a version never marked and the time for one that was', async () => {
+    expect(await ApiService.updateNoticeShownAt('2.13.0')).toBe(0);
+    const before = Date.now();
+    await ApiService.markUpdateNoticeShown('2.13.0');
+    const at = await ApiService.updateNoticeShownAt('2.13.0');
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(Number.isInteger(at)).toBe(true);
+    expect(prefsBacking.data.get('update_notice_2.13.0')).toBe(String(at));
+    expect(await ApiService.updateNoticeShownAt('2.12.0')).toBe(0);
+  });
+});
