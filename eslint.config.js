@@ -25,7 +25,8 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'],
+          allowDefaultProject: ['*.js', '*.config.ts', 'scripts/*.mjs', 'scripts/*.d.mts'],
+          defaultProject: 'tsconfig.node.json',
         },
         tsconfigRootDir: import.meta.dirname,
       },

@@ -22,7 +22,7 @@ export interface StubbedApi {
 function matches(key: string, method: string, path: string): boolean {
   const [m, p] = key.includes(' ') ? key.split(' ', 2) : [undefined, key];
   if (m && m.toUpperCase() !== method) return false;
-  if (p!.endsWith('*')) return path.startsWith(p!.slice(0, -1));
+  if (p.endsWith('*')) return path.startsWith(p.slice(0, -1));
   return path === p;
 }
 

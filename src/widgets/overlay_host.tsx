@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 /**
  * App-level overlays (bottom sheets, dialogs) opened from plain functions such as
@@ -14,40 +14,40 @@ interface Entry {
 }
 
 let nextId = 1;
-let entries: Entry[] = [];
-const listeners = new Set<(list: Entry[]) => void>();
+let entries: readonly Entry[] = [];
+const listeners = new Set<() => void>();
 
-function publish(): void {
-  for (const listener of listeners) listener(entries);
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /**
- * Shows `render`'s overlay until it calls `close`; resolves then. The render function is
- * responsible for its own enter and leave animation (an IonModal with `isOpen`, say) and
- * calls `close` once it has fully gone (e.g. from `onDidDismiss`).
+ * Shows `render`'s overlay until it calls `close`; resolves then. The render function
+ * owns its enter and leave animation (an IonModal with `isOpen`, say) and calls `close`
+ * once it has fully gone (from `onDidDismiss`).
  */
 export function showOverlay(render: Render): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
+    let closed = false;
     const close = () => {
-      entries = entries.filter((e) => e.id !== id);
-      publish();
+      if (closed) return;
+      closed = true;
+      publish(entries.filter((e) => e.id !== id));
       resolve();
     };
-    entries = [...entries, { id, render, close }];
-    publish();
+    publish([...entries, { id, render, close }]);
   });
 }
 
 export function OverlayHost() {
-  const [list, setList] = useState<Entry[]>(entries);
-  useEffect(() => {
-    listeners.add(setList);
-    setList(entries);
-    return () => {
-      listeners.delete(setList);
-    };
-  }, []);
+  const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <>
       {list.map((entry) => (

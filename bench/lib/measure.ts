@@ -1,0 +1,105 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+
+export const phone = { width: 412, height: 915 };
+export const cpuThrottle = 4;
+
+export interface PageLoad {
+  /** Navigation start to the moment the ready selector is on screen. */
+  readyMs: number;
+  fcpMs: number;
+  /** Long-task time past 50 ms each, from navigation to ready + 1 s. */
+  tbtMs: number;
+  cls: number;
+  /** Gzip size of every script the page loaded before it was ready. */
+  jsGzipBytes: number;
+}
+
+/** Watches for the ready selector from the first script on, so nothing in the page is needed. */
+function installProbes({ selector, text }: { selector: string; text?: string }): void {
+  const w = window as unknown as { __bench: { ready?: number; tbt: number; cls: number } };
+  w.__bench = { tbt: 0, cls: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.tbt += Math.max(0, e.duration - 50);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!e.hadRecentInput) w.__bench.cls += e.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const check = () => {
+    const el = document.querySelector(selector);
+    const visible = el instanceof HTMLElement && el.offsetParent !== null;
+    if (visible && (!text || (el.textContent ?? '').includes(text))) {
+      w.__bench.ready = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+export async function newPhoneContext(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, colorScheme: 'dark' });
+  await context.addInitScript((entries: [string, string][]) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(storage));
+  return context;
+}
+
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+}
+
+/** Loads a page cold (new context, empty cache) under 4x CPU throttling and measures it. */
+export async function measureLoad(
+  browser: Browser,
+  url: string,
+  ready: { selector: string; text?: string },
+  storage: Record<string, string> = {},
+): Promise<PageLoad> {
+  const context = await newPhoneContext(browser, storage);
+  const page = await context.newPage();
+  await throttle(page);
+  await page.addInitScript(installProbes, ready);
+  const scripts: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push(
+        response
+          .body()
+          .then((body) => gzipSync(body).length)
+          .catch(() => 0),
+      );
+    }
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as unknown as { __bench: { ready?: number } }).__bench.ready !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  await page.waitForTimeout(1000);
+  const probe = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { ready: number; tbt: number; cls: number } }).__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    return { ready: b.ready, tbt: b.tbt, cls: b.cls, fcp };
+  });
+  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { readyMs: probe.ready, fcpMs: probe.fcp, tbtMs: probe.tbt, cls: probe.cls, jsGzipBytes };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, index)]!;
+}
