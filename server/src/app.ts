@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { AccountStore } from './auth/accounts';
+import { hashPasswordSync, OWASP_SCRYPT, verifyPasswordSync, type ScryptCost } from './auth/hashing';
+import { DEFAULT_AUTH_LIMITS, type AuthLimits } from './auth/limits';
+import { Outbox } from './auth/outbox';
+import { RateLimiter } from './auth/rate_limit';
+import { ResetCodes } from './auth/reset_codes';
+import { AuthService } from './auth/service';
+import { SessionStore } from './auth/sessions';
+import { systemClock, type Clock } from './clock';
+import { CopyStore } from './copy/store';
+import { openDatabase, type Db } from './db';
+import { HttpError } from './http/errors';
+import { sendDetail } from './http/json';
+import { MarketService } from './market/service';
+import { authRoutes } from './routes/auth';
+import { chartRoutes } from './routes/charts';
+import type { RouteContext } from './routes/context';
+import { copyRoutes } from './routes/copy';
+import { publicRoutes } from './routes/public';
+import { terminalRoutes } from './routes/terminal';
+import { readSettings, type Settings } from './settings';
+import { SyncRuns } from './sync_runs';
+
+export interface ServerOptions {
+  /** Holds the database, the server secret and the outbox; defaults to the settings' data directory. */
+  dataDir?: string;
+  /** Overrides the database file (":memory:" for a throw-away one). */
+  databasePath?: string;
+  clock?: Clock;
+  seed?: number;
+  settings?: Partial<Settings>;
+  /** The seeded demo account; its password must be given (main reads or creates it). */
+  demoAccount?: { email: string; name?: string; password: string } | null;
+  limits?: Partial<AuthLimits>;
+  /** Tests lower it; the default is OWASP's. */
+  scryptCost?: ScryptCost;
+  /** Where a request came from, for rate limits; the default is the TCP peer address. */
+  clientAddress?: (c: Context) => string;
+  /** Operator console; tests pass a silent one. */
+  log?: (line: string) => void;
+}
+
+const ALLOWED_ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, /^capacitor:\/\/localhost$/, /^https:\/\/localhost(:\d+)?$/];
+
+export function allowedOrigin(origin: string): boolean {
+  return ALLOWED_ORIGINS.some((pattern) => pattern.test(origin));
+}
+
+function peerAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** A random key made once per data directory, kept in a file only its owner can read. */
+function serverSecret(dataDir: string | null): Buffer {
+  if (!dataDir) return randomBytes(32);
+  const file = path.join(dataDir, 'server_secret.key');
+  if (fs.existsSync(file)) return fs.readFileSync(file);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32);
+  fs.writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+function seedDemoAccount(db: Db, demo: NonNullable<ServerOptions['demoAccount']>, cost: ScryptCost, now: number): void {
+  const accounts = new AccountStore(db);
+  const existing = accounts.byEmail(demo.email);
+  if (!existing) {
+    accounts.create(demo.email, demo.name ?? 'Demo Trader', hashPasswordSync(demo.password, cost), now);
+  } else if (!verifyPasswordSync(demo.password, existing.password_hash)) {
+    // The configured password is the truth: a changed setting takes effect at the next start.
+    accounts.setPassword(existing.id, hashPasswordSync(demo.password, cost), now);
+  }
+}
+
+/** The API as a Hono app: everything under /api/v1/. */
+export function createServerApp(options: ServerOptions = {}): Hono {
+  const settings: Settings = { ...readSettings({}), ...options.settings };
+  if (options.seed !== undefined) settings.seed = options.seed;
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const dataDir = options.dataDir ?? (options.databasePath === ':memory:' ? null : settings.dataDir);
+  const db = openDatabase(options.databasePath ?? path.join(dataDir ?? settings.dataDir, 'varro.sqlite'));
+  const scryptCost = options.scryptCost ?? OWASP_SCRYPT;
+  if (options.demoAccount) seedDemoAccount(db, options.demoAccount, scryptCost, clock().getTime());
+
+  const outbox = new Outbox(dataDir ? path.join(dataDir, 'outbox.jsonl') : null);
+  const accounts = new AccountStore(db);
+  const sessions = new SessionStore(db);
+  const ctx: RouteContext = {
+    settings,
+    clock,
+    outbox,
+    market: new MarketService(settings.seed, clock),
+    copy: new CopyStore(db),
+    syncRuns: new SyncRuns(db),
+    clientAddress: options.clientAddress ?? peerAddress,
+    auth: new AuthService({
+      accounts,
+      sessions,
+      resetCodes: new ResetCodes(db, serverSecret(dataDir)),
+      limiter: new RateLimiter(clock),
+      limits: { ...DEFAULT_AUTH_LIMITS, ...options.limits },
+      outbox,
+      clock,
+      scryptCost,
+      staffEmails: settings.staffEmails,
+      onMailSent: (to, where) =>
+        log(`[mail] reset code for ${to} written to ${where ?? 'the in-memory outbox'} (the demo sends no e-mail)`),
+    }),
+  };
+
+  const app = new Hono();
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (allowedOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'X-Device-Id', 'X-Device-Platform', 'X-Device-Name', 'Authorization'],
+      maxAge: 600,
+    }),
+  );
+  publicRoutes(app, ctx);
+  authRoutes(app, ctx);
+  terminalRoutes(app, ctx);
+  chartRoutes(app, ctx);
+  copyRoutes(app, ctx);
+
+  app.notFound((c) => sendDetail(c, 404, 'Not found.'));
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return sendDetail(c, error.status, error.detail, error.headers);
+    log(`[error] ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
+    return sendDetail(c, 500, 'The server hit an unexpected error. Please try again.');
+  });
+  return app;
+}

@@ -1,0 +1,81 @@
+import type { Context, Hono } from 'hono';
+import { HttpError, notFound, badRequest } from '../http/errors';
+import { sendJson } from '../http/json';
+import { isoDay, parseIsoDay } from '../market/calendar';
+import { sectors } from '../market/catalogue';
+import {
+  dailyCurrencyStrengthOn,
+  dailyReports,
+  fiveDayBias,
+  monthlyCotRows,
+  weeklyCotRows,
+  weeklyCurrencyStrengthNow,
+} from '../market/dashboard_views';
+import { isPreliminary, lastScheduledSync, nextScheduledSync } from '../market/schedule';
+import { masterTrades } from '../market/trades';
+import type { SyncKind } from '../sync_runs';
+import { accessOf, viewerOf, type RouteContext } from './context';
+
+/** Sessions offered in the app's session picker. */
+export const PICKER_SESSIONS = 60;
+
+export function terminalRoutes(app: Hono, ctx: RouteContext): void {
+  app.get('/api/v1/terminal/bootstrap', (c) => {
+    const book = ctx.market.book();
+    const now = ctx.clock();
+    const selected = isoDay(book.latestSession);
+    const trades = masterTrades(book, ctx.market.marketSeed);
+    const lastSync = Math.max(lastScheduledSync(now).getTime(), ctx.syncRuns.latest() ?? 0);
+    return sendJson(c, {
+      selected_date: selected,
+      available_dates: book.sessionDates(PICKER_SESSIONS),
+      daily_reports: dailyReports(book, selected, isPreliminary(book.latestSession, now)),
+      daily_bias_5d: fiveDayBias(book, selected),
+      daily_csm: dailyCurrencyStrengthOn(book, selected),
+      weekly_csm: weeklyCurrencyStrengthNow(book),
+      bias_data: weeklyCotRows(book),
+      monthly_cot: monthlyCotRows(book),
+      live_trades: trades.live,
+      hist_trades: trades.closed,
+      sectors: sectors(),
+      user_info: accessOf(ctx, viewerOf(ctx, c)),
+      data_status: {
+        last_update: new Date(lastSync).toISOString(),
+        next_update: nextScheduledSync(now).toISOString(),
+        cot_report: isoDay(book.latestReport),
+        cme_session: selected,
+      },
+      support: { whatsapp: ctx.settings.supportWhatsapp, email: ctx.settings.supportEmail },
+    });
+  });
+
+  app.get('/api/v1/cme/daily-by-date', (c) => {
+    const date = (c.req.query('date') ?? '').trim();
+    if (parseIsoDay(date) === null) throw badRequest('Give the session date as YYYY-MM-DD.');
+    const book = ctx.market.book();
+    const day = parseIsoDay(date)!;
+    if (!book.history('EURUSD')!.sessions.some((s) => s.date === date)) {
+      throw notFound(`No CME session on ${date}: sessions run on weekdays, up to ${isoDay(book.latestSession)}.`);
+    }
+    return sendJson(c, {
+      date,
+      reports: dailyReports(book, date, isPreliminary(day, ctx.clock())),
+      daily_bias_5d: fiveDayBias(book, date),
+      daily_csm: dailyCurrencyStrengthOn(book, date),
+    });
+  });
+
+  const sync = (kind: SyncKind) => (c: Context) => {
+    const viewer = ctx.auth.requireAccount(viewerOf(ctx, c), 'Log in with a staff account to run data syncs.');
+    if (!ctx.auth.isStaff(viewer.account)) throw new HttpError(403, 'Only staff accounts may run data syncs.');
+    const book = ctx.market.book();
+    ctx.syncRuns.record(kind, ctx.clock().getTime());
+    const message =
+      kind === 'cot'
+        ? `COT data is up to date: report of ${isoDay(book.latestReport)} for ${book.markets.size} markets.`
+        : `CME daily data is up to date: session ${isoDay(book.latestSession)} for ${book.markets.size} markets.`;
+    return sendJson(c, { success: true, message });
+  };
+  app.post('/api/v1/actions/sync-cot', sync('cot'));
+  app.post('/api/v1/actions/sync-cme', sync('cme'));
+}

@@ -1,0 +1,93 @@
+import path from 'node:path';
+
+/** Everything the operator can set; read once at start-up from the environment. */
+export interface Settings {
+  apiPort: number;
+  sitePort: number;
+  host: string;
+  dataDir: string;
+  seed: number;
+  staffEmails: string[];
+  releaseVersion: string;
+  releaseNotes: string[];
+  brokerLink: string;
+  brokerName: string;
+  brokerButtonText: string | null;
+  advertisedApiUrl: string;
+  eaFile: string | null;
+  testOutbox: boolean;
+  demoEmail: string;
+  /** From the environment only; null means "use or create the one kept in the data directory". */
+  demoPassword: string | null;
+  supportWhatsapp: string;
+  supportEmail: string;
+}
+
+export const DEFAULT_RELEASE_VERSION = '2.12.0';
+export const DEFAULT_RELEASE_NOTES = [
+  'Five-day Flow Index on the CME Daily tab',
+  'Contract roll warnings on every market card',
+  'Faster dashboard start with the cached report',
+];
+
+export class SettingsError extends Error {}
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new SettingsError(`${name} must be a port number from 1 to 65535, not "${raw}".`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+/** Splits "a, b" lists; release notes may also be separated by "|" or new lines. */
+function list(raw: string | undefined, separator: RegExp): string[] {
+  return (raw ?? '')
+    .split(separator)
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const seedText = text(env, 'VARRO_SEED', '20250314');
+  const seed = Number(seedText);
+  if (!Number.isSafeInteger(seed)) {
+    throw new SettingsError(`VARRO_SEED must be a whole number, not "${seedText}".`);
+  }
+  const sitePort = port(env, 'VARRO_SITE_PORT', 8788);
+  const host = text(env, 'VARRO_HOST', 'localhost');
+  const notes = list(env.VARRO_RELEASE_NOTES, /\||\n/);
+  const eaFile = env.VARRO_EA_FILE?.trim();
+  const demoPassword = env.VARRO_DEMO_PASSWORD;
+  return {
+    apiPort: port(env, 'VARRO_API_PORT', 8787),
+    sitePort,
+    host,
+    dataDir: path.resolve(text(env, 'VARRO_DATA_DIR', './data/')),
+    seed,
+    staffEmails: list(env.VARRO_STAFF_EMAILS, /,/).map(normaliseEmail),
+    releaseVersion: text(env, 'VARRO_RELEASE_VERSION', DEFAULT_RELEASE_VERSION),
+    releaseNotes: notes.length > 0 ? notes : DEFAULT_RELEASE_NOTES,
+    brokerLink: text(env, 'VARRO_BROKER_LINK', `http://${host}:${sitePort}/partner`),
+    brokerName: text(env, 'VARRO_BROKER_NAME', 'Axi'),
+    brokerButtonText: env.VARRO_BROKER_BUTTON_TEXT?.trim() || null,
+    advertisedApiUrl: text(env, 'VARRO_ADVERTISED_API_URL', ''),
+    eaFile: eaFile ? path.resolve(eaFile) : null,
+    testOutbox: env.VARRO_TEST_OUTBOX === '1',
+    demoEmail: normaliseEmail(text(env, 'VARRO_DEMO_EMAIL', 'demo@varro.test')),
+    demoPassword: demoPassword !== undefined && demoPassword !== '' ? demoPassword : null,
+    supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100100'),
+    supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varro.test'),
+  };
+}
