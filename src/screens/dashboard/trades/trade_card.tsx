@@ -1,0 +1,28 @@
+import type { JsonObject } from '../../../services/readers';
+import { _badge, _card_ } from '../blocks';
+import { isBuySide, isLoss, money2, priceLine, sideText, tradeTitle } from './trade_rows';
+import { _num } from '../formats';
+import './trade_card.css';
+
+/** One trade of the master account: side badge, title, price line and profit. Not tappable. */
+export function _tradeCard({ row, open }: { row: JsonObject; open: boolean }) {
+  const profit = _num(row.profit);
+  const side = isBuySide(row) ? 'var(--c-positive)' : 'var(--c-negative)';
+  return (
+    <_card_>
+      <div className="trade-card" data-testid="trade-card">
+        <_badge text={sideText(row)} color={side} />
+        <div className="trade-card-lines">
+          <div className="trade-card-title">{tradeTitle(row)}</div>
+          <div className="trade-card-prices">{priceLine(row, open)}</div>
+        </div>
+        <div
+          className="trade-card-profit"
+          style={{ color: isLoss(profit) ? 'var(--c-negative)' : 'var(--c-positive)' }}
+        >
+          {money2(profit)}
+        </div>
+      </div>
+    </_card_>
+  );
+}

@@ -1,0 +1,109 @@
+import { IonButton, IonChip, IonIcon, IonToggle } from '@ionic/react';
+import bookIcon from '@material-symbols/svg-400/outlined/menu_book.svg';
+import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg';
+import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
+import keyIcon from '@material-symbols/svg-400/outlined/key.svg';
+import { push } from '../../platform/navigation';
+import type { JsonObject } from '../../services/readers';
+import { PartnerButton } from '../partner_button';
+import {
+  balanceText,
+  chipLabel,
+  chipSelected,
+  eaStatus,
+  lotLine,
+  multipliers,
+  readCopy,
+  statusLine,
+  tokenButtonLabel,
+} from './copy_model';
+import { SetupSteps } from './setup_steps';
+import type { CopyChange } from './use_copy_trading';
+
+/** A small two-line block: faint label over a semi-bold value. */
+export function _kv({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <div className="copy-kv">
+      <div className="copy-kv-label">{label}</div>
+      <div className="copy-kv-value" style={{ color: color ?? 'var(--c-text)' }}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+export interface ContentProps {
+  copy: JsonObject;
+  busy: boolean;
+  onSave: (change: CopyChange) => void;
+  onNewToken: () => void;
+  onDownload: () => void;
+}
+
+/** Everything the card shows once the copy settings are known. */
+export function _content({ copy, busy, onSave, onNewToken, onDownload }: ContentProps) {
+  const view = readCopy(copy);
+  const status = statusLine(view);
+  const balance = balanceText(view);
+  return (
+    <>
+      <div className="copy-header">
+        <IonIcon src={copyIcon} aria-hidden className="copy-header-icon" />
+        <span className="copy-title">Copy Trading</span>
+        <IonToggle
+          aria-label="Copy trading"
+          checked={view.copyEnabled}
+          disabled={busy}
+          onIonChange={(e) => {
+            // The switch moves only when the server has agreed; put it back until then.
+            e.target.checked = !e.detail.checked;
+            onSave({ copyEnabled: e.detail.checked });
+          }}
+        />
+      </div>
+      <p className="copy-status" style={{ color: status.tone === 'positive' ? 'var(--c-positive)' : 'var(--c-text-muted)' }}>
+        {status.text}
+      </p>
+      <div className="copy-kvs">
+        <_kv label="EA" value={eaStatus(view)} color={view.eaOnline ? 'var(--c-positive)' : 'var(--c-text-faint)'} />
+        {view.mt5Login !== '' && <_kv label="MT5" value={view.mt5Login} />}
+        {balance !== null && <_kv label="Balance" value={balance} />}
+        <_kv label="Open copies" value={view.openCopies} />
+      </div>
+      <p className="copy-lot-line">{lotLine(view)}</p>
+      <div className="copy-chips" role="group" aria-label="Lot multiplier">
+        {multipliers.map((value) => {
+          const selected = chipSelected(value, view.multiplier);
+          return (
+            <IonChip
+              key={value}
+              role="button"
+              aria-pressed={selected}
+              className={selected ? 'copy-chip selected' : 'copy-chip'}
+              disabled={busy}
+              onClick={() => onSave({ multiplier: value })}
+            >
+              {chipLabel(value)}
+            </IonChip>
+          );
+        })}
+      </div>
+      <div className="copy-actions">
+        <IonButton fill="outline" className="copy-action" disabled={busy} onClick={onNewToken}>
+          <IonIcon slot="start" src={keyIcon} aria-hidden />
+          <span className="copy-action-label">{tokenButtonLabel(view)}</span>
+        </IonButton>
+        <IonButton fill="outline" className="copy-action" onClick={onDownload}>
+          <IonIcon slot="start" src={downloadIcon} aria-hidden />
+          <span className="copy-action-label">Download EA</span>
+        </IonButton>
+      </div>
+      <SetupSteps />
+      <IonButton fill="clear" expand="block" className="copy-guide" onClick={() => void push('/guide', { copyGuide: true })}>
+        <IonIcon slot="start" src={bookIcon} aria-hidden />
+        Full setup guide with pictures
+      </IonButton>
+      <PartnerButton outlined />
+    </>
+  );
+}
