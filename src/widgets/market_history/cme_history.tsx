@@ -1,3 +1,63 @@
-export function _CmeHistory({ symbol }: { symbol: string }) {
-  return <div>{symbol}</div>;
+import { useMemo } from 'react';
+import { ApiService } from '../../services/api_service';
+import type { JsonObject } from '../../services/readers';
+import { useColors, useTheme } from '../../theme/colors_context';
+import { LazyChart } from '../charts/lazy_chart';
+import { _chartBox, _handle, _legend, _title } from './blocks';
+import { oiBarsChart, prepareCme, settleChart } from './cme_charts';
+import { _contractCard } from './contract_card';
+import { HistoryFrame } from './history_frame';
+import { readCmeHistory } from './records';
+import { SessionRows } from './session_rows';
+import { useReply } from './use_reply';
+
+/** A market's stored CME daily sessions: contract, settlement and open-interest charts, latest sessions. */
+function CmeHistory({ symbol }: { symbol: string }) {
+  const state = useReply(() => ApiService.cmeHistory(symbol));
+  return (
+    <HistoryFrame symbol={symbol} waitingSubtitle="CME daily sessions" state={state}>
+      {(reply) => <CmeHistoryView symbol={symbol} reply={reply} />}
+    </HistoryFrame>
+  );
 }
+
+function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }) {
+  const c = useColors();
+  const { colors } = useTheme();
+  const { sessions, contract } = useMemo(() => readCmeHistory(reply), [reply]);
+  const prep = useMemo(() => prepareCme(sessions), [sessions]);
+  const settle = useMemo(() => settleChart(colors, sessions, prep), [colors, sessions, prep]);
+  const oi = useMemo(() => oiBarsChart(colors, sessions, prep), [colors, sessions, prep]);
+  const n = sessions.length;
+  return (
+    <>
+      {_handle()}
+      {_title(symbol, `CME daily sessions · ${n} stored (grows every session)`)}
+      {contract && _contractCard(contract)}
+      {n >= 2 ? (
+        <>
+          {_chartBox({
+            title: 'Settlement price (dot = session signal)',
+            chart: <LazyChart config={settle} height={190} label="Settlement price chart" />,
+            legend: _legend([
+              { color: c.positive, label: 'bullish' },
+              { color: c.negative, label: 'bearish' },
+              { color: c.textMuted, label: 'neutral' },
+            ]),
+          })}
+          {_chartBox({
+            title: 'Open interest at close',
+            height: 150,
+            chart: <LazyChart config={oi} height={150} label="Open interest chart" />,
+          })}
+        </>
+      ) : (
+        <p className="mh-hint">The chart appears after a few sessions.</p>
+      )}
+      <SessionRows sessions={sessions} />
+    </>
+  );
+}
+
+// The sheet module opens the view under this name.
+export { CmeHistory as _CmeHistory };

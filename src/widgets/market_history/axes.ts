@@ -1,0 +1,94 @@
+import type { Tick } from 'chart.js';
+import { cssColor, withOpacity, type AppColors } from '../../theme/app_theme';
+import { dataAnimation, innerTick, reserve } from '../charts/chart_config';
+import { _compact } from './numbers';
+
+/** Grid, axes, tooltip and animation shared by every chart of the history sheets. */
+
+const smallFont = { size: 10 };
+const tinyFont = { size: 9 };
+
+/** Horizontal grid lines only, thin and faint; no outline around the plot area. */
+export function _grid(p: AppColors) {
+  return {
+    x: { grid: { display: false }, border: { display: false } },
+    y: {
+      grid: { display: true, color: cssColor(withOpacity(p.border, 0.6)), lineWidth: 0.6, drawTicks: false },
+      border: { display: false },
+    },
+  };
+}
+
+/**
+ * The bottom label at x value `v`: the label of index trunc(v) when that index is one of
+ * the labels and a multiple of `step`, else blank.
+ */
+export function bottomLabel(labels: readonly string[], step: number, v: number): string {
+  const i = Math.trunc(v);
+  if (i < 0 || i >= labels.length || i % step !== 0) return '';
+  return labels[i] ?? '';
+}
+
+/** Label texts of the left and bottom axes; the top and right axes have none. */
+export function _titles(p: AppColors, labels: readonly string[], step: number, left: (v: number) => string = _compact) {
+  const faint = cssColor(p.textFaint);
+  return {
+    x: {
+      afterFit: reserve(22),
+      ticks: {
+        stepSize: 1,
+        autoSkip: false,
+        maxRotation: 0,
+        padding: 4,
+        color: faint,
+        font: tinyFont,
+        callback: (value: number | string) => bottomLabel(labels, step, Number(value)),
+      },
+    },
+    y: {
+      afterFit: reserve(44),
+      ticks: {
+        color: faint,
+        font: smallFont,
+        callback: (value: number | string, index: number, ticks: Tick[]) =>
+          innerTick(index, ticks.length, () => left(Number(value))),
+      },
+    },
+  };
+}
+
+/** Tooltip on the card colour, in the palette's text colour. */
+export function sheetTooltip(p: AppColors, labels: readonly string[]) {
+  return {
+    backgroundColor: cssColor(withOpacity(p.card, 0.96)),
+    borderColor: cssColor(p.border),
+    borderWidth: 1,
+    titleColor: cssColor(p.text),
+    bodyColor: cssColor(p.textSecondary),
+    callbacks: {
+      // The x value is an index: the tooltip names the session's date instead.
+      title: (items: { parsed: { x: number | null } }[]) => labels[Math.round(items[0]?.parsed.x ?? -1)] ?? '',
+    },
+  };
+}
+
+/** Options every sheet chart shares: x from 0 to n - 1, grid, labels, tooltip, animation. */
+export function sheetOptions(p: AppColors, labels: readonly string[], step: number, left?: (v: number) => string) {
+  const grid = _grid(p);
+  const titles = _titles(p, labels, step, left);
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: dataAnimation,
+    plugins: { tooltip: sheetTooltip(p, labels) },
+    scales: {
+      x: { type: 'linear' as const, min: 0, max: Math.max(labels.length - 1, 0), ...grid.x, ...titles.x },
+      y: { type: 'linear' as const, ...grid.y, ...titles.y },
+    },
+  };
+}
+
+/** Labelling every step-th of n points so that about `parts` labels show, at least every point. */
+export function labelStep(n: number, parts: number): number {
+  return Math.min(1000, Math.max(1, Math.ceil(n / parts)));
+}

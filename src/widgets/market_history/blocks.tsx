@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import './blocks.css';
+
+/**
+ * Building blocks both history views share. Colours come from the palette's CSS
+ * variables, so the blocks follow a theme change without being rebuilt.
+ */
+
+export interface LegendEntry {
+  color: string;
+  label: string;
+}
+
+export function _handle() {
+  return <div className="mh-handle" aria-hidden />;
+}
+
+export function _title(title: string, subtitle: string) {
+  return (
+    <div className="mh-title">
+      <h2 className="mh-title__text">{title}</h2>
+      <div className="mh-title__sub">{subtitle}</div>
+    </div>
+  );
+}
+
+export function _stat(label: string, value: string, color: string) {
+  return (
+    <div className="mh-stat">
+      <div className="mh-stat__label">{label}</div>
+      <div className="mh-stat__value" style={{ color }} title={value}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+export function _legend(entries: readonly LegendEntry[]) {
+  return (
+    <div className="mh-legend">
+      {entries.map((e) => (
+        <span key={e.label} className="mh-legend__entry">
+          <span className="mh-legend__bar" style={{ background: e.color }} />
+          {e.label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function _chartBox({ title, chart, height = 190, legend }: { title: string; chart: ReactNode; height?: number; legend?: ReactNode }) {
+  return (
+    <section className="mh-box" aria-label={title}>
+      <div className="mh-box__title">{title}</div>
+      <div className="mh-box__chart" style={{ height }}>
+        {chart}
+      </div>
+      {legend}
+    </section>
+  );
+}
+
+/** The waiting, failed and too-little states under the title: a spinner or one message. */
+export function _notice(children: ReactNode) {
+  return <div className="mh-notice">{children}</div>;
+}

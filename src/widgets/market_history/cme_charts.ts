@@ -1,0 +1,97 @@
+import { cssColor, type AppColors } from '../../theme/app_theme';
+import { indexed, type BarConfig, type LineConfig } from '../charts/chart_config';
+import { _biasColor } from './bias';
+import { labelStep, sheetOptions } from './axes';
+import { _compact, formatDate } from './numbers';
+import type { CmeSession } from './records';
+
+/** The settlement line keeps one light blue whatever the palette. */
+export const settleLineColor = 0xff40c4ff;
+
+/** What both CME charts share: the date labels, their step, and the open-interest range. */
+export interface CmePrepared {
+  labels: string[];
+  step: number;
+  lo: number;
+  hi: number;
+  pad: number;
+}
+
+export function prepareCme(sessions: readonly CmeSession[]): CmePrepared {
+  const oi = sessions.map((s) => s.oi);
+  const lo = oi.length ? Math.min(...oi) : 0;
+  const hi = oi.length ? Math.max(...oi) : 1;
+  return {
+    labels: sessions.map((s) => formatDate(s.date, 'd MMM')),
+    step: labelStep(sessions.length, 5),
+    lo,
+    hi,
+    // Room below the lowest bar so it still shows a stub, and above the highest.
+    pad: Math.max((hi - lo) * 0.6, hi * 0.002),
+  };
+}
+
+/** The open-interest axis: lo - pad to hi + pad; an empty range (all 0) is widened upwards. */
+export function oiAxis({ lo, hi, pad }: CmePrepared): { min: number; max: number } {
+  const min = lo - pad;
+  const max = hi + pad;
+  return max > min ? { min, max } : { min, max: min + 1 };
+}
+
+/** Small prices (currencies) keep four decimals on the axis. */
+export function priceLabel(v: number): string {
+  return Math.abs(v) < 10 ? v.toFixed(4) : _compact(v);
+}
+
+export function settleChart(p: AppColors, sessions: readonly CmeSession[], prep: CmePrepared): LineConfig {
+  return {
+    type: 'line',
+    data: {
+      datasets: [
+        {
+          label: 'Settle',
+          data: indexed(sessions.map((s) => s.settle)),
+          borderColor: cssColor(settleLineColor),
+          borderWidth: 2.2,
+          tension: 0,
+          pointRadius: 5,
+          pointHoverRadius: 6,
+          pointBorderWidth: 0,
+          pointBackgroundColor: sessions.map((s) => cssColor(_biasColor(p, s.signal))),
+        },
+      ],
+    },
+    options: sheetOptions(p, prep.labels, prep.step, priceLabel),
+  };
+}
+
+export function oiBarsChart(p: AppColors, sessions: readonly CmeSession[], prep: CmePrepared): BarConfig {
+  const base = sheetOptions(p, prep.labels, prep.step);
+  const axis = oiAxis(prep);
+  return {
+    type: 'bar',
+    data: {
+      datasets: [
+        {
+          label: 'Open interest',
+          data: indexed(sessions.map((s) => s.oi)),
+          base: axis.min,
+          grouped: false,
+          // 14 wide, narrower when the sessions would otherwise overlap.
+          maxBarThickness: 14,
+          barPercentage: 0.8,
+          categoryPercentage: 1,
+          borderRadius: 2,
+          backgroundColor: sessions.map((s) => cssColor(s.oiChange >= 0 ? p.positive : p.negative)),
+        },
+      ],
+    },
+    options: {
+      ...base,
+      scales: {
+        x: { ...base.scales.x, offset: true },
+        y: { ...base.scales.y, min: axis.min, max: axis.max },
+      },
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { useColors } from '../../theme/colors_context';
+import { _biasColor } from './bias';
+import { formatDate, groupedInt } from './numbers';
+import type { CmeSession } from './records';
+
+/** The signal text from its first letter on: leading arrows, emoji and blanks are dropped. */
+export function signalWords(signal: string): string {
+  return signal.replace(/^[^A-Za-z]+/, '');
+}
+
+/** "OI +12,345" / "OI -8,020". */
+export function oiChangeText(change: number): string {
+  return `OI ${change >= 0 ? '+' : ''}${groupedInt(change)}`;
+}
+
+/** The latest ten sessions, newest first. */
+export function SessionRows({ sessions }: { sessions: readonly CmeSession[] }) {
+  const c = useColors();
+  const latest = sessions.slice(-10).reverse();
+  return (
+    <ul className="mh-rows" aria-label="Latest sessions">
+      {latest.map((s, i) => (
+        <li key={i} className="mh-row">
+          <span className="mh-row__date">{formatDate(s.date, 'd MMM')}</span>
+          <span className="mh-row__signal" style={{ color: _biasColor(c, s.signal) }}>
+            {signalWords(s.signal)}
+          </span>
+          <span className="mh-row__oi">{oiChangeText(s.oiChange)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
