@@ -9,6 +9,14 @@ const ContactScreen = lazy(() =>
   import('./screens/contact_screen').then((m) => ({ default: m.ContactScreen })),
 );
 
+const SettingsScreen = lazy(() =>
+  import('./screens/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const GuideScreen = lazy(() => import('./screens/guide_screen').then((m) => ({ default: m.GuideScreen })));
+const PictureScreen = lazy(() =>
+  import('./screens/guide/picture_screen').then((m) => ({ default: m.PictureScreen })),
+);
+
 /**
  * The app's pages by path. "/" is the initial route; the other screens are pushed by
  * path through the navigation module.
@@ -34,6 +42,30 @@ export const appRoutes: AppRoute[] = [
     element: (
       <Suspense fallback={null}>
         <ContactScreen />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/settings',
+    element: (
+      <Suspense fallback={null}>
+        <SettingsScreen />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/guide',
+    element: (
+      <Suspense fallback={null}>
+        <GuideScreen />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/guide/picture',
+    element: (
+      <Suspense fallback={null}>
+        <PictureScreen />
       </Suspense>
     ),
   },

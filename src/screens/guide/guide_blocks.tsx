@@ -1,0 +1,117 @@
+import { IonIcon } from '@ionic/react';
+import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
+import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
+import warningIcon from '@material-symbols/svg-400/outlined/warning.svg';
+import type { JsonValue } from '../../services/readers';
+import { blockOf, listMarker, tableLayout, type Block, type CalloutKind } from './guide_schema';
+import { _text } from './guide_text';
+
+/** Call-outs by kind; the info blue is a fixed colour, not a palette role. */
+const callouts: Readonly<Record<CalloutKind, { color: string; icon: string; label: string }>> = {
+  tip: { color: 'var(--c-positive)', icon: checkCircleIcon, label: 'Tip' },
+  warn: { color: 'var(--c-accent)', icon: warningIcon, label: 'Warning' },
+  info: { color: '#03a9f4', icon: infoIcon, label: 'Note' },
+};
+
+function ListView({ items, numbered }: { items: string[]; numbered: boolean }) {
+  return (
+    <div className="gr-list" role="list">
+      {items.map((item, i) => (
+        <div key={i} className="gr-list__item" role="listitem">
+          <span className="gr-list__marker" aria-hidden>
+            {listMarker(i, numbered)}
+          </span>
+          {_text({ text: item })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Callout({ kind, text }: { kind: CalloutKind; text: string }) {
+  const { color, icon, label } = callouts[kind];
+  return (
+    <div
+      className={`gr-callout gr-callout--${kind}`}
+      role="note"
+      aria-label={label}
+      style={{
+        background: `color-mix(in srgb, ${color} 8%, transparent)`,
+        borderColor: `color-mix(in srgb, ${color} 35%, transparent)`,
+      }}
+    >
+      <IonIcon src={icon} aria-hidden style={{ color }} className="gr-callout__icon" />
+      {_text({ text, size: 14 })}
+    </div>
+  );
+}
+
+/** One table cell: header cells are plain accent text, body cells allow markup. */
+export function cell(text: string, first: boolean, header: boolean) {
+  if (header) {
+    return <div className="gr-cell gr-cell--head">{text}</div>;
+  }
+  return (
+    <div className={`gr-cell ${first ? 'gr-cell--first' : ''}`}>
+      {_text({ text, size: 13, color: first ? 'var(--c-text)' : 'var(--c-text-secondary)' })}
+    </div>
+  );
+}
+
+function TableView({ head, rows }: { head: string[]; rows: string[][] }) {
+  const layout = tableLayout(head.length);
+  const columns =
+    layout.kind === 'fit'
+      ? layout.shares.map((share) => `minmax(0, ${share}fr)`).join(' ')
+      : `repeat(${head.length}, minmax(0, 1fr))`;
+  const width = layout.kind === 'fit' ? '100%' : `max(${layout.minWidth}px, 100%)`;
+  const grid = { gridTemplateColumns: columns };
+  return (
+    <div className={`gr-table gr-table--${layout.kind}`} data-testid="guide-table">
+      <div className="gr-table__inner" style={{ width }} role="table">
+        <div className="gr-table__row gr-table__row--head" style={grid} role="row">
+          {head.map((text, i) => (
+            <div key={i} role="columnheader">
+              {cell(text, i === 0, true)}
+            </div>
+          ))}
+        </div>
+        {rows.map((row, r) => (
+          <div key={r} className="gr-table__row" style={grid} role="row">
+            {row.map((text, i) => (
+              <div key={i} role="cell">
+                {cell(text, i === 0, false)}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function BlockView({ block }: { block: Block }) {
+  switch (block.kind) {
+    case 'paragraph':
+      return <div className="gr-paragraph">{_text({ text: block.text })}</div>;
+    case 'heading':
+      return (
+        <div className="gr-heading" role="heading" aria-level={3}>
+          {_text({ text: block.text, size: 16, color: 'var(--c-accent)' })}
+        </div>
+      );
+    case 'list':
+      return <ListView items={block.items} numbered={block.numbered} />;
+    case 'callout':
+      return <Callout kind={block.callout} text={block.text} />;
+    case 'table':
+      return <TableView head={block.head} rows={block.rows} />;
+    case 'none':
+      return null;
+  }
+}
+
+/** A block of a section's body, drawn by its form; unknown forms draw nothing. */
+export function _block(block: JsonValue) {
+  return <BlockView block={blockOf(block)} />;
+}

@@ -1,0 +1,153 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useLocation } from 'react-router-dom';
+import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import { pop } from '../../platform/navigation';
+import { picturePath } from './guide_tables';
+import { clampPan, identity, zoomAt, type View } from './zoom_viewer';
+import './picture_screen.css';
+
+export const PICTURE_PATH = '/guide/picture';
+
+/** The address of the full-screen page for a picture; it carries the caption so a reload keeps it. */
+export function picturePage(name: string, caption: string): string {
+  return `${PICTURE_PATH}?${new URLSearchParams({ name, caption }).toString()}`;
+}
+
+interface Gesture {
+  pointers: Map<number, { x: number; y: number }>;
+  start: View;
+  startDistance: number;
+  startMid: { x: number; y: number };
+}
+
+function distance(points: { x: number; y: number }[]): number {
+  const [a, b] = points;
+  return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+}
+
+function midpoint(points: { x: number; y: number }[]): { x: number; y: number } {
+  const n = points.length || 1;
+  return { x: points.reduce((s, p) => s + p.x, 0) / n, y: points.reduce((s, p) => s + p.y, 0) / n };
+}
+
+/** Pans with one finger, pinch-zooms with two (up to five times), double-tap toggles zoom. */
+function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
+  const [view, setView] = useState<View>(identity);
+  const box = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture>({
+    pointers: new Map(),
+    start: identity,
+    startDistance: 0,
+    startMid: { x: 0, y: 0 },
+  });
+  const lastTap = useRef(0);
+
+  // Points relative to the box's centre, the origin the transform scales around.
+  const local = (event: { clientX: number; clientY: number }) => {
+    const rect = box.current?.getBoundingClientRect();
+    if (!rect) return { x: 0, y: 0 };
+    return { x: event.clientX - rect.left - rect.width / 2, y: event.clientY - rect.top - rect.height / 2 };
+  };
+  const bounded = (next: View) => {
+    const rect = box.current?.getBoundingClientRect();
+    return rect ? clampPan(next, rect.width, rect.height) : next;
+  };
+  const restart = (current: View) => {
+    const points = [...gesture.current.pointers.values()];
+    gesture.current.start = current;
+    gesture.current.startDistance = distance(points);
+    gesture.current.startMid = midpoint(points);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    gesture.current.pointers.set(event.pointerId, local(event));
+    restart(view);
+    if (gesture.current.pointers.size === 1) {
+      const now = event.timeStamp;
+      if (now - lastTap.current < 300) {
+        const p = local(event);
+        setView(bounded(view.scale > 1 ? identity : zoomAt(view, 2.5, p.x, p.y)));
+      }
+      lastTap.current = now;
+    }
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g.pointers.has(event.pointerId)) return;
+    g.pointers.set(event.pointerId, local(event));
+    const points = [...g.pointers.values()];
+    const mid = midpoint(points);
+    const panned = { ...g.start, x: g.start.x + mid.x - g.startMid.x, y: g.start.y + mid.y - g.startMid.y };
+    if (points.length >= 2 && g.startDistance > 0) {
+      setView(bounded(zoomAt(panned, (g.start.scale * distance(points)) / g.startDistance, mid.x, mid.y)));
+    } else if (g.start.scale > 1) {
+      setView(bounded(panned));
+    }
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    gesture.current.pointers.delete(event.pointerId);
+    restart(view);
+  };
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    const p = local(event);
+    setView(bounded(zoomAt(view, view.scale * Math.exp(-event.deltaY / 300), p.x, p.y)));
+  };
+
+  return (
+    <div
+      ref={box}
+      className="picture-viewer"
+      data-testid="picture-viewer"
+      data-scale={view.scale.toFixed(2)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onWheel={onWheel}
+    >
+      <img
+        src={src}
+        alt={alt}
+        draggable={false}
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+      />
+    </div>
+  );
+}
+
+/** A guide picture at full size on black, titled with its caption. */
+export function PictureScreen() {
+  const query = new URLSearchParams(useLocation().search);
+  const name = query.get('name') ?? '';
+  const caption = query.get('caption') ?? '';
+  return (
+    <IonPage className="picture-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="picture-screen__bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => pop()}>
+              <IonIcon slot="icon-only" src={backIcon} aria-hidden />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="picture-screen__title">{caption}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="picture-screen__body" scrollY={false}>
+        {name !== '' && <ZoomablePicture src={picturePath(name)} alt={caption} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default PictureScreen;

@@ -1,0 +1,151 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import bookIcon from '@material-symbols/svg-400/outlined/menu_book.svg';
+import translateIcon from '@material-symbols/svg-400/outlined/translate.svg';
+import { config } from '../config';
+import { openExternal } from '../platform/launcher';
+import { push } from '../platform/navigation';
+import { useNavParams } from '../platform/navigation_binding';
+import { useMounted } from '../util/use_mounted';
+import { GuideContent } from './guide/guide_content';
+import { GuideContext, type GuideActions } from './guide/guide_context';
+import { readGuide, type GuideDoc } from './guide/guide_schema';
+import { PageBar } from './guide/page_bar';
+import { picturePage } from './guide/picture_screen';
+import './guide/guide.css';
+
+export const COPY_GUIDE_PATH = '/guide/copy-trading';
+
+export interface GuideParams {
+  mode?: string;
+  /** The dashboard's and the copy card's way of asking for the copy-trading guide. */
+  copyGuide?: boolean;
+}
+
+/** "copy" when pushed for the copy guide, or opened as /guide?mode=copy. */
+export function guideMode(params: GuideParams | undefined, search: string): string {
+  if (params?.mode !== undefined) return params.mode;
+  if (params?.copyGuide === true) return 'copy';
+  return new URLSearchParams(search).get('mode') ?? 'main';
+}
+
+export function guideAsset(isCopy: boolean): string {
+  return `${import.meta.env.BASE_URL}assets/guide/${isCopy ? 'copy_en.json' : 'en.json'}`;
+}
+
+/** The website's address for a site path; https addresses are kept as they are. */
+export function linkAddress(target: string, websiteUrl: string = config.websiteUrl): string {
+  return target.startsWith('/') ? `${websiteUrl}${target}` : target;
+}
+
+export function _open(target: string): void {
+  if (target === COPY_GUIDE_PATH) {
+    // Its own address, so the new page stacks on top even from inside a copy guide.
+    void push('/guide?mode=copy', { mode: 'copy' } satisfies GuideParams);
+    return;
+  }
+  try {
+    const url = new URL(linkAddress(target)).toString();
+    void openExternal(url).catch(() => false);
+  } catch {
+    // A target that is not an address opens nothing.
+  }
+}
+
+export function _zoom(name: string, caption: string): void {
+  void push(picturePage(name, caption));
+}
+
+const JUMP_MS = 350;
+const JUMP_ALIGNMENT = 0.02;
+
+export function GuideScreen() {
+  const params = useNavParams<GuideParams>();
+  const { search } = useLocation();
+  // A page keeps the mode it was opened with, even when the address changes under it.
+  const [mode] = useState(() => guideMode(params, search));
+  const isCopy = mode === 'copy';
+  const [doc, setDoc] = useState<GuideDoc | null>(null);
+  const isMounted = useMounted();
+  const content = useRef<HTMLIonContentElement>(null);
+  const anchors = useRef(new Map<string, HTMLElement>());
+
+  useEffect(() => {
+    const controller = new AbortController();
+    void (async () => {
+      try {
+        const response = await fetch(guideAsset(isCopy), { signal: controller.signal });
+        const decoded: unknown = await response.json();
+        if (isMounted()) setDoc(readGuide(decoded));
+      } catch {
+        // A document that cannot be read leaves the spinner up.
+      }
+    })();
+    return () => controller.abort();
+  }, [isCopy, isMounted]);
+
+  const _jump = useCallback(async (id: string) => {
+    const element = anchors.current.get(id);
+    const host = content.current;
+    if (!element || !element.isConnected || !host) return;
+    const scroller = await host.getScrollElement();
+    const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const top = scroller.scrollTop + offset - JUMP_ALIGNMENT * scroller.clientHeight;
+    await host.scrollToPoint(0, Math.max(0, top), JUMP_MS);
+  }, []);
+
+  const actions = useMemo<GuideActions>(
+    () => ({
+      isCopy,
+      open: _open,
+      zoom: _zoom,
+      anchor: (id, element) => {
+        if (element) anchors.current.set(id, element);
+      },
+    }),
+    [isCopy],
+  );
+  const guidePage = `${config.websiteUrl}/guide`;
+
+  return (
+    <IonPage className="guide-screen">
+      <PageBar
+        icon={bookIcon}
+        title={isCopy ? 'Copy Trading Guide' : 'User Guide'}
+        actions={
+          isCopy ? undefined : (
+            <IonButton
+              aria-label="Guide in other languages"
+              title="Guide in other languages"
+              onClick={() => _open(guidePage)}
+            >
+              <IonIcon slot="icon-only" src={translateIcon} aria-hidden className="guide-screen__translate" />
+            </IonButton>
+          )
+        }
+      />
+      <IonContent ref={content} className="guide-screen__content">
+        {doc === null ? (
+          <div className="guide-screen__loading">
+            <IonSpinner name="crescent" aria-label="Loading the guide" />
+          </div>
+        ) : (
+          <GuideContext.Provider value={actions}>
+            <GuideContent
+              doc={doc}
+              actions={{
+                isCopy,
+                onJump: (id) => void _jump(id),
+                onVideos: () => void push('/video-guide'),
+                onWebsite: () => _open(guidePage),
+              }}
+            />
+          </GuideContext.Provider>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default GuideScreen;

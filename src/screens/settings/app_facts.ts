@@ -1,0 +1,22 @@
+/** Facts the settings screen shows about this build. */
+import { config } from '../../config';
+
+/** The UI toolkit the screens are built with, and the language version it was compiled with. */
+export const toolkitLabel = 'Ionic React 9';
+export const toolkitValue = 'TypeScript 6.0 (React 19)';
+
+/** The click-to-chat address of a WhatsApp number, without its scheme: wa.me/ and the digits. */
+export function whatsAppChat(number: string): string {
+  return `wa.me/${number.replace(/[^0-9]/g, '')}`;
+}
+
+/** The host of an address, or the address itself when it does not parse. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+export const websiteGuidePage = `${config.websiteUrl}/guide`;
