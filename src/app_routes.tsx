@@ -13,6 +13,9 @@ const SettingsScreen = lazy(() =>
   import('./screens/settings_screen').then((m) => ({ default: m.SettingsScreen })),
 );
 const GuideScreen = lazy(() => import('./screens/guide_screen').then((m) => ({ default: m.GuideScreen })));
+const VideoGuideScreen = lazy(() =>
+  import('./screens/video_guide_screen').then((m) => ({ default: m.VideoGuideScreen })),
+);
 const PictureScreen = lazy(() =>
   import('./screens/guide/picture_screen').then((m) => ({ default: m.PictureScreen })),
 );
@@ -66,6 +69,14 @@ export const appRoutes: AppRoute[] = [
     element: (
       <Suspense fallback={null}>
         <PictureScreen />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/video-guide',
+    element: (
+      <Suspense fallback={null}>
+        <VideoGuideScreen />
       </Suspense>
     ),
   },

@@ -6,6 +6,7 @@ import { appRoutes } from './app_routes';
 import { NavigationBinding } from './platform/navigation_binding';
 import { styleSystemBars } from './platform/system_bars';
 import { ThemeProvider } from './theme/colors_context';
+import { AppLock } from './widgets/app_lock';
 import { OverlayHost } from './widgets/overlay_host';
 import { ThemeController, type ThemeMode } from './theme/theme_controller';
 import { applyPalette, brightnessFor, onSystemBrightnessChange } from './theme/theme_runtime';
@@ -36,17 +37,19 @@ export function SolvaneApp() {
   return (
     <ThemeProvider brightness={brightness}>
       <IonApp>
-        <IonReactRouter>
-          <NavigationBinding />
-          <IonRouterOutlet>
-            <Routes>
-              {appRoutes.map((route) => (
-                <Route key={route.path} path={route.path} element={route.element} />
-              ))}
-            </Routes>
-          </IonRouterOutlet>
-          <OverlayHost />
-        </IonReactRouter>
+        <AppLock>
+          <IonReactRouter>
+            <NavigationBinding />
+            <IonRouterOutlet>
+              <Routes>
+                {appRoutes.map((route) => (
+                  <Route key={route.path} path={route.path} element={route.element} />
+                ))}
+              </Routes>
+            </IonRouterOutlet>
+            <OverlayHost />
+          </IonReactRouter>
+        </AppLock>
       </IonApp>
     </ThemeProvider>
   );

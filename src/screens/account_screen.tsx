@@ -1,9 +1,186 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRippleEffect,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import loginIcon from '@material-symbols/svg-400/outlined/login.svg';
+import lockResetIcon from '@material-symbols/svg-400/outlined/lock_reset.svg';
+import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg';
+import personIcon from '@material-symbols/svg-400/outlined/person.svg';
+import supportIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
+import { pop, push, replaceAll } from '../platform/navigation';
+import { useNavParams } from '../platform/navigation_binding';
+import { ApiService, type AuthMode } from '../services/api_service';
+import { userMessage } from '../services/errors';
+import { asMap, asText, type JsonObject } from '../services/readers';
+import { useMounted } from '../util/use_mounted';
+import { useNotice } from '../widgets/notice';
+import { PartnerButton } from '../widgets/partner_button';
+import { showChangePasswordDialog } from './login/change_password_dialog';
+import { supportContacts } from './login/support_contacts';
+import type { LoginParams } from './login_screen';
+import './login/account_screen.css';
 
-export function AccountScreen() {
+export const SESSION_EXPIRED = 'Your session expired. Please log in again.';
+export const PASSWORD_UPDATED = 'Password updated.';
+
+/** The server ends a session with a message that asks the user to log in again. */
+export function isSessionEnded(message: string): boolean {
+  return message.includes('log in again');
+}
+
+/** To the login screen with the whole stack replaced, so "back" cannot cross the session change. */
+export function _toLogin(notice?: string): void {
+  const params: LoginParams = notice === undefined ? {} : { notice };
+  replaceAll('/login', params);
+}
+
+interface Loaded {
+  mode: AuthMode;
+  account: JsonObject;
+  /** The server ended the session; the local one has been cleared. */
+  ended: boolean;
+}
+
+/** Reads the session kind and, for an account, who it is. Failures other than an ended session are ignored. */
+export async function _load(): Promise<Loaded> {
+  const mode = await ApiService.getAuthMode();
+  if (mode !== 'account') return { mode, account: {}, ended: false };
+  try {
+    const reply = await ApiService.me();
+    return { mode, account: asMap(reply.account), ended: false };
+  } catch (e) {
+    if (!isSessionEnded(userMessage(e))) return { mode, account: {}, ended: false };
+    await ApiService._saveSession();
+    return { mode: 'none', account: {}, ended: true };
+  }
+}
+
+function _action({
+  icon,
+  title,
+  color,
+  onClick,
+}: {
+  icon: string;
+  title: string;
+  color?: string;
+  onClick: () => void;
+}) {
   return (
-    <IonPage>
-      <IonContent />
+    <button
+      type="button"
+      className="account-action ion-activatable"
+      style={color ? { color } : undefined}
+      onClick={onClick}
+    >
+      <IonIcon src={icon} aria-hidden />
+      <span className="account-action__title">{title}</span>
+      <IonIcon src={chevronIcon} aria-hidden className="account-action__chevron" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** Who is using the app, and the account actions: password, log-in for guests, support, log-out. */
+export function AccountScreen() {
+  const support = supportContacts(useNavParams<unknown>());
+  const isMounted = useMounted();
+  const notify = useNotice();
+  const [loading, setLoading] = useState(true);
+  const [mode, setMode] = useState<AuthMode>('none');
+  const [account, setAccount] = useState<JsonObject>({});
+
+  useEffect(() => {
+    void _load().then((loaded) => {
+      if (!isMounted()) return;
+      if (loaded.ended) {
+        _toLogin(SESSION_EXPIRED);
+        return;
+      }
+      setMode(loaded.mode);
+      setAccount(loaded.account);
+      setLoading(false);
+    });
+  }, [isMounted]);
+
+  const _snack = (message: string, error = false) => notify(message, error ? 'error' : 'success');
+
+  const _changePassword = async () => {
+    const change = await showChangePasswordDialog();
+    if (change === undefined) return;
+    try {
+      const reply = await ApiService.changePassword(change.current, change.next);
+      const message = asText(reply.message);
+      if (isMounted()) _snack(message === '' ? PASSWORD_UPDATED : message);
+    } catch (e) {
+      if (isMounted()) _snack(userMessage(e), true);
+    }
+  };
+
+  const _logout = async () => {
+    await ApiService.logout();
+    if (isMounted()) _toLogin();
+  };
+
+  return (
+    <IonPage data-testid="account-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="account-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
+              <IonIcon slot="icon-only" src={backIcon} aria-hidden />
+            </IonButton>
+          </IonButtons>
+          <h1 className="account-bar__title">My Account</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {loading ? (
+          <div className="account-loading">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="account-list">
+            <div className="account-identity" data-testid="account-identity">
+              <IonIcon src={personIcon} aria-hidden />
+              <span>{mode === 'account' ? asText(account.email) : 'Guest mode'}</span>
+            </div>
+            {mode === 'account' &&
+              _action({
+                icon: lockResetIcon,
+                title: 'Change password',
+                onClick: () => void _changePassword(),
+              })}
+            {mode === 'guest' &&
+              _action({ icon: loginIcon, title: 'Log in or create an account', onClick: () => _toLogin() })}
+            {_action({
+              icon: supportIcon,
+              title: 'Need help? Contact support',
+              onClick: () => void push('/contact', support),
+            })}
+            {mode !== 'guest' &&
+              _action({
+                icon: logoutIcon,
+                title: 'Log out',
+                color: 'var(--c-negative)',
+                onClick: () => void _logout(),
+              })}
+            <div className="account-partner">
+              <PartnerButton outlined />
+            </div>
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,9 +1,120 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect, useIonToast } from '@ionic/react';
+import chatIcon from '@material-symbols/svg-400/outlined/chat.svg';
+import mailIcon from '@material-symbols/svg-400/outlined/mail.svg';
+import openIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
+import supportIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
+import { copyText } from '../platform/clipboard';
+import { openExternal } from '../platform/launcher';
+import { useNavParams } from '../platform/navigation_binding';
+import { useMounted } from '../util/use_mounted';
+import { PartnerButton } from '../widgets/partner_button';
+import { mailLink, whatsappLink } from './login/contact_links';
+import { useLongPress } from './login/long_press';
+import { supportContacts } from './login/support_contacts';
+import { PageBar } from './guide/page_bar';
+import './login/contact_screen.css';
 
-export function ContactScreen() {
+const WHATSAPP_GREEN = '#25d366';
+const EMAIL_BLUE = '#40c4ff';
+
+/** Black text on the accent colour: these notices hand the user something to keep. */
+function useAccentNotice(): (message: string, durationMs: number) => void {
+  const [present, dismiss] = useIonToast();
+  return (message, durationMs) => {
+    void dismiss().then(() =>
+      present({
+        message,
+        duration: durationMs,
+        position: 'bottom',
+        cssClass: 'app-notice',
+        htmlAttributes: { style: '--background: var(--c-accent); --color: #000000;' },
+      }),
+    );
+  };
+}
+
+interface TileProps {
+  icon: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  onCopied: (text: string) => void;
+}
+
+function ContactTile({ icon, color, title, subtitle, onTap, onCopied }: TileProps) {
+  const press = useLongPress(onTap, () => {
+    void copyText(subtitle);
+    onCopied(subtitle);
+  });
   return (
-    <IonPage>
-      <IonContent />
+    <button
+      type="button"
+      className="contact-tile ion-activatable"
+      aria-label={`${title}: ${subtitle}`}
+      {...press}
+    >
+      <span
+        className="contact-tile__badge"
+        style={{ background: `color-mix(in srgb, ${color} 15%, transparent)` }}
+      >
+        <IonIcon src={icon} style={{ color }} aria-hidden />
+      </span>
+      <span className="contact-tile__text">
+        <span className="contact-tile__title">{title}</span>
+        <span className="contact-tile__subtitle">{subtitle}</span>
+      </span>
+      <IonIcon src={openIcon} className="contact-tile__open" aria-hidden />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The two ways to reach support; whatever cannot be opened is copied instead. */
+export function ContactScreen() {
+  const { whatsapp, email } = supportContacts(useNavParams<unknown>());
+  const isMounted = useMounted();
+  const notice = useAccentNotice();
+  const phone = `+${whatsapp}`;
+
+  const _open = async (address: string, copy: string) => {
+    if (await openExternal(address)) return;
+    await copyText(copy);
+    if (isMounted()) notice(`Couldn't open the app. Copied to clipboard: ${copy}`, 4000);
+  };
+  const copied = (text: string) => notice(`Copied: ${text}`, 1000);
+
+  return (
+    <IonPage data-testid="contact-screen">
+      <PageBar icon={supportIcon} title="Contact Us" />
+      <IonContent>
+        <div className="contact-column">
+          <h2 className="contact-heading">Need a hand? Our support team is here to help.</h2>
+          <p className="contact-lead">Reach our support team on WhatsApp or email.</p>
+          <ContactTile
+            icon={chatIcon}
+            color={WHATSAPP_GREEN}
+            title="WhatsApp Support"
+            subtitle={phone}
+            onTap={() => void _open(whatsappLink(whatsapp), phone)}
+            onCopied={copied}
+          />
+          <ContactTile
+            icon={mailIcon}
+            color={EMAIL_BLUE}
+            title="Email Support"
+            subtitle={email}
+            onTap={() => void _open(mailLink(email), email)}
+            onCopied={copied}
+          />
+          <p className="contact-hint">Long-press a contact to copy it.</p>
+          <p className="contact-partner-lead">New to Axi? Open your trading account with our partner link:</p>
+          <PartnerButton outlined={false} />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }
+
+/** One contact tile, for tests that mount it directly. */
+export { ContactTile as _ContactTile };

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import showChartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
+import { appVersion } from '../app_info';
 import { replaceAll } from '../platform/navigation';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
@@ -51,7 +52,7 @@ export function SplashScreen() {
             </div>
             <h1 className="splash-title">VARRO TERMINAL</h1>
             <p className="splash-subtitle">INSTITUTIONAL FLOW</p>
-            <p className="splash-version">v2.12.0 — CME + CFTC Intelligence Engine</p>
+            <p className="splash-version">v{appVersion} — CME + CFTC Intelligence Engine</p>
             <div className="splash-progress" role="progressbar" aria-label="Loading" />
             <p className="splash-loading">Loading...</p>
           </div>

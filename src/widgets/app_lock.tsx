@@ -1,5 +1,124 @@
-import type { ReactNode } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import fingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+import { onLifecycle, type LifecycleState } from '../platform/lifecycle';
+import { replaceAll } from '../platform/navigation';
+import { ApiService } from '../services/api_service';
+import { useMounted } from '../util/use_mounted';
+import './app_lock.css';
 
+export const UNLOCK_REASON = 'Unlock Varro Terminal';
+
+/**
+ * Only a logged-in user who chose fingerprint login, on a device that can do it, is
+ * locked. Each question is asked only when the previous one said yes.
+ */
+export async function _lockWanted(): Promise<boolean> {
+  if (!(await ApiService.biometricEnabled())) return false;
+  if ((await ApiService.getAuthMode()) !== 'account') return false;
+  return ApiService.canUseBiometrics();
+}
+
+/**
+ * Keeps the app behind the fingerprint prompt at start and after every return from the
+ * background while fingerprint login is on. Its covers sit above every page and dialog.
+ */
 export function AppLock({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const isMounted = useMounted();
+  const [checking, setChecking] = useState(true);
+  const [locked, setLocked] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  // Refs, not state: the lifecycle callback must see the current value at once.
+  const authenticating = useRef(false);
+  const wasInBackground = useRef(false);
+
+  const unlock = useCallback(async () => {
+    if (authenticating.current) return;
+    authenticating.current = true;
+    const passed = await ApiService.authenticateBiometric({ reason: UNLOCK_REASON });
+    authenticating.current = false;
+    if (passed && isMounted()) setLocked(false);
+  }, [isMounted]);
+
+  /** Applies a decision of `_lockWanted`; a locked app asks for the fingerprint at once. */
+  const applyDecision = useCallback(
+    (wanted: boolean) => {
+      if (!isMounted()) return;
+      setChecking(false);
+      setLocked(wanted);
+      if (wanted) void unlock();
+    },
+    [isMounted, unlock],
+  );
+
+  const lockIfEnabled = useCallback(() => _lockWanted().then(applyDecision), [applyDecision]);
+
+  useEffect(() => {
+    void _lockWanted().then(applyDecision);
+  }, [applyDecision]);
+
+  useEffect(
+    () =>
+      onLifecycle((state: LifecycleState) => {
+        if (state === 'paused' || state === 'hidden') {
+          // The prompt itself can send the app to the background; that is no reason to lock.
+          if (!authenticating.current) wasInBackground.current = true;
+        } else if (state === 'resumed' && wasInBackground.current) {
+          wasInBackground.current = false;
+          void lockIfEnabled();
+        }
+      }),
+    [lockIfEnabled],
+  );
+
+  const logout = async () => {
+    setLoggingOut(true);
+    await ApiService.logout();
+    if (!isMounted()) return;
+    setLoggingOut(false);
+    setLocked(false);
+    // The splash sees no session and opens the login screen, which still offers the fingerprint.
+    replaceAll('/');
+  };
+
+  const covered = checking || locked;
+  return (
+    <>
+      <div className="app-lock-guarded" inert={covered}>
+        {children}
+      </div>
+      {checking && <div className="app-lock-cover" data-testid="app-lock-checking" />}
+      {!checking && locked && (
+        <div
+          className="app-lock-cover app-lock-panel"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="app-lock-title"
+          data-testid="app-lock-panel"
+        >
+          <div className="app-lock-badge">
+            <IonIcon src={lockIcon} aria-hidden />
+          </div>
+          <h1 className="app-lock-title" id="app-lock-title">
+            Varro Terminal is locked
+          </h1>
+          <p className="app-lock-hint">Use your fingerprint to open the app.</p>
+          <button type="button" className="app-lock-unlock ion-activatable" onClick={() => void unlock()}>
+            <IonIcon src={fingerprintIcon} aria-hidden />
+            Unlock with fingerprint
+            <IonRippleEffect />
+          </button>
+          <button
+            type="button"
+            className="app-lock-logout"
+            disabled={loggingOut}
+            onClick={() => void logout()}
+          >
+            Log out and use my password
+          </button>
+        </div>
+      )}
+    </>
+  );
 }

@@ -1,0 +1,99 @@
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { useId, useState, type ReactNode } from 'react';
+import { showOverlay } from '../../widgets/overlay_host';
+import './dialog_frame.css';
+
+export interface DialogControls<T> {
+  /** Closes the dialog; the caller's promise then resolves with `answer`. */
+  answer: (value: T) => void;
+  /** Closes the dialog without an answer (as dismissing it does). */
+  cancel: () => void;
+}
+
+/**
+ * Opens a dialog above every page and resolves with its answer once it has fully gone;
+ * dismissing it (backdrop, back button) resolves with undefined.
+ */
+export function askDialog<T>(render: (controls: DialogControls<T>) => ReactNode): Promise<T | undefined> {
+  let result: T | undefined;
+  return showOverlay((close) => (
+    <DialogHost
+      onClosed={close}
+      render={(dismiss) =>
+        render({
+          answer: (value) => {
+            result = value;
+            dismiss();
+          },
+          cancel: dismiss,
+        })
+      }
+    />
+  )).then(() => result);
+}
+
+function DialogHost({
+  onClosed,
+  render,
+}: {
+  onClosed: () => void;
+  render: (dismiss: () => void) => ReactNode;
+}) {
+  // Closing through isOpen lets the modal animate away before onDidDismiss ends the overlay.
+  const [open, setOpen] = useState(true);
+  return (
+    <IonModal isOpen={open} className="account-dialog" onDidDismiss={onClosed}>
+      {render(() => setOpen(false))}
+    </IonModal>
+  );
+}
+
+/** The shared look of the account dialogs: a title row, the content and a row of actions. */
+export function DialogFrame({
+  title,
+  icon,
+  children,
+  actions,
+}: {
+  title: string;
+  icon?: string;
+  children: ReactNode;
+  actions: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <div className="account-dialog__box" role="dialog" aria-labelledby={titleId}>
+      <h2 id={titleId} className="account-dialog__title">
+        {icon !== undefined && <IonIcon src={icon} aria-hidden />}
+        <span>{title}</span>
+      </h2>
+      {children}
+      <div className="account-dialog__actions">{actions}</div>
+    </div>
+  );
+}
+
+export function CancelAction({ label = 'Cancel', onClick }: { label?: string; onClick: () => void }) {
+  return (
+    <IonButton fill="clear" className="account-dialog__cancel" onClick={onClick}>
+      {label}
+    </IonButton>
+  );
+}
+
+/** The filled action; while `busy` it is disabled and spins instead of showing its label. */
+export function PrimaryAction({
+  label,
+  busy = false,
+  onClick,
+}: {
+  label: string;
+  busy?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton className="account-dialog__primary" disabled={busy} aria-label={label} onClick={onClick}>
+      {busy ? <IonSpinner name="crescent" className="account-dialog__spinner" aria-hidden /> : label}
+    </IonButton>
+  );
+}
