@@ -186,7 +186,7 @@ describe('COT history', () => {
     const records = readCotRecords(cotRecords(3, 'monthly', () => ({ cot_index: '85' })), mode);
     const chart = cotIndexChart(darkPalette, records, prepareCot(records, mode), mode);
     expect(chart.options?.scales?.y).toMatchObject({ min: 0, max: 100 });
-    expect(chart.options?.plugins?.marks?.lines.map((m) => [m.value, m.dash])).toEqual([
+    expect(chart.options?.plugins?.marks?.lines?.map((m) => [m.value, m.dash])).toEqual([
       [70, [4, 4]],
       [30, [4, 4]],
     ]);

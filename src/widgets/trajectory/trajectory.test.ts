@@ -1,5 +1,6 @@
 import type { Tick } from 'chart.js';
 import { UTCDate } from '@date-fns/utc';
+import type { JsonObject } from '../../services/readers';
 import { darkPalette, lightPalette } from '../../theme/app_theme';
 import { _buildChart, tooltipLines } from './chart_config';
 import { _oiColor } from './colors';
@@ -120,7 +121,7 @@ describe('trajectory reply', () => {
     expect(points[1]?.date.toISOString()).toBe('1970-01-01T00:00:00.000Z');
   });
 
-  it.each([{}, { data: null }, { data: 'x' }])('%j has no points', (reply) => {
+  it.each<JsonObject>([{}, { data: null }, { data: 'x' }])('%j has no points', (reply) => {
     expect(readPoints(reply)).toEqual([]);
   });
 
