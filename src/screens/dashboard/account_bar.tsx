@@ -1,0 +1,71 @@
+/** The strip under the tab row: who is signed in, data status, and the staff sync actions. */
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
+import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg';
+import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
+import boltIcon from '@material-symbols/svg-400/outlined/bolt.svg';
+import { ApiService } from '../../services/api_service';
+import { asMap, asText, type JsonObject } from '../../services/readers';
+import { _dataStatusText } from './data_status';
+import { isStaff } from './reply';
+
+export interface AccountBarProps {
+  reply: JsonObject;
+  syncing: boolean;
+  onSync: (operation: () => Promise<string>, label: string) => void;
+}
+
+function _syncButton({
+  icon,
+  label,
+  onTap,
+  disabled,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <IonButton className="dash-sync-button" fill="outline" size="small" disabled={disabled} onClick={onTap}>
+      <IonIcon slot="start" src={icon} aria-hidden />
+      {label}
+    </IonButton>
+  );
+}
+
+export function _buildAccountBar({ reply, syncing, onSync }: AccountBarProps) {
+  const user = asMap(reply.user_info);
+  const status = _dataStatusText(reply.data_status);
+  return (
+    <section className="dash-account-bar" aria-label="Account">
+      <div className="dash-account-line">
+        <IonIcon src={verifiedIcon} aria-hidden />
+        <span data-testid="account-user">{asText(user.user)}</span>
+      </div>
+      {status !== null && (
+        <div className="dash-status-line" data-testid="data-status">
+          <IonIcon src={clockIcon} aria-hidden />
+          <span>{status}</span>
+        </div>
+      )}
+      {isStaff(user) && (
+        <div className="dash-sync-row">
+          {_syncButton({
+            icon: downloadIcon,
+            label: 'Sync CFTC COT',
+            disabled: syncing,
+            onTap: () => onSync(() => ApiService.syncCot(), 'COT sync'),
+          })}
+          {_syncButton({
+            icon: boltIcon,
+            label: 'Fetch CME Daily',
+            disabled: syncing,
+            onTap: () => onSync(() => ApiService.syncCme(), 'CME sync'),
+          })}
+        </div>
+      )}
+      {syncing && <IonProgressBar className="dash-sync-progress" type="indeterminate" />}
+    </section>
+  );
+}

@@ -1,0 +1,36 @@
+/** The dashboard's seven tabs, in their order, and the code behind the heavy ones. */
+
+export const dashboardTabs = [
+  { id: 'cot', label: 'COT Report' },
+  { id: 'cme', label: 'CME Daily' },
+  { id: 'oi', label: 'OI + Price' },
+  { id: 'strength', label: 'Strength' },
+  { id: 'chart', label: 'Chart' },
+  { id: 'tradingview', label: 'TradingView' },
+  { id: 'trades', label: 'Trades' },
+] as const;
+
+export type TabId = (typeof dashboardTabs)[number]['id'];
+
+export function isTabId(value: unknown): value is TabId {
+  return dashboardTabs.some((t) => t.id === value);
+}
+
+/** The id of a tab's page, which the tab row's buttons point at. */
+export function pageId(tab: TabId): string {
+  return `dash-page-${tab}`;
+}
+
+/** Tabs drawn from the reply alone: cheap enough to draw right after the first paint. */
+export const lightTabs: readonly TabId[] = ['cot', 'cme', 'strength'];
+
+// The chart, web-view and trades pages load their code on first visit (prefetched while idle).
+export const loadOiPrice = () => import('../../widgets/oi_price_view');
+export const loadTrajectory = () => import('../../widgets/trajectory_chart');
+export const loadTradingView = () => import('../../widgets/tradingview_view');
+export const loadTrades = () => import('./trades_tab');
+
+export function prefetchHeavyTabs(): void {
+  for (const load of [loadOiPrice, loadTrajectory, loadTradingView, loadTrades])
+    void load().catch(() => undefined);
+}

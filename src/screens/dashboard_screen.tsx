@@ -1,0 +1,128 @@
+/**
+ * `DashboardScreen`: seven tabs of market data over the account bar, all drawn from the
+ * terminal reply. The cached reply shows at once; the server's replaces it when it comes.
+ */
+import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { push } from '../platform/navigation';
+import { useNavParams } from '../platform/navigation_binding';
+import { asMap, type JsonObject } from '../services/readers';
+import { supportContacts } from './login/support_contacts';
+import { _buildAccountBar } from './dashboard/account_bar';
+import { AppBar } from './dashboard/app_bar';
+import { _allSymbols, _sectors, _symbolLabel } from './dashboard/catalogue';
+import { CmeTab } from './dashboard/cme_tab';
+import { CotTab } from './dashboard/cot_tab';
+import { ErrorView } from './dashboard/error_view';
+import { _refreshable } from './dashboard/refreshable';
+import { StrengthTab } from './dashboard/strength_tab';
+import { _sectionHeader } from './dashboard/blocks';
+import { OiPriceView, TabPages, TabRow, TradesTab, TradingViewView, TrajectoryChart } from './dashboard/tab_pages';
+import type { TabId } from './dashboard/tabs';
+import { useDashboard, type Dashboard } from './dashboard/use_dashboard';
+import './dashboard/dashboard.css';
+
+export interface DashboardParams {
+  warning?: string;
+}
+
+function TabPage({ tab, d, reply }: { tab: TabId; d: Dashboard; reply: JsonObject }) {
+  const { state, _loadDashboard, _selectDate, setView } = d;
+  const sectors = useMemo(() => _sectors(reply), [reply]);
+  const symbols = useMemo(() => _allSymbols(sectors), [sectors]);
+  const wrap = (views: ReactNode) => <_refreshable onRefresh={_loadDashboard}>{views}</_refreshable>;
+  switch (tab) {
+    case 'cot':
+      return wrap(<CotTab reply={reply} monthly={state.monthly} onMonthly={(monthly) => setView({ monthly })} />);
+    case 'cme':
+      return wrap(
+        <CmeTab
+          reply={reply}
+          sectors={sectors}
+          selectedDate={state.selectedDate}
+          dailyReports={state.dailyReports}
+          dailyBias5d={state.dailyBias5d}
+          dateLoading={state.dateLoading}
+          sector={state.sector}
+          showBias={state.showBias}
+          onSector={(sector) => setView({ sector })}
+          onShowBias={(showBias) => setView({ showBias })}
+          onSelectDate={(date) => void _selectDate(date)}
+        />,
+      );
+    case 'oi':
+      return <OiPriceView symbols={symbols} labelOf={_symbolLabel} />;
+    case 'strength':
+      return wrap(<StrengthTab reply={reply} dailyCsm={state.dailyCsm} selectedDate={state.selectedDate} />);
+    case 'chart':
+      return wrap(
+        <>
+          <_sectionHeader title="Dual-Axis Trajectory" subtitle="Smart Money vs Hedgers & Open Interest (weekly CFTC COT)" />
+          <TrajectoryChart symbols={symbols} />
+        </>,
+      );
+    case 'tradingview':
+      return <TradingViewView symbols={symbols} labelOf={_symbolLabel} />;
+    case 'trades':
+      return wrap(<TradesTab reply={reply} />);
+  }
+}
+
+export function DashboardScreen() {
+  const params = useNavParams<DashboardParams>();
+  const d = useDashboard(params?.warning);
+  const { state, _loadDashboard, _runSyncAction, isOpen } = d;
+  const [tab, setTab] = useState<TabId>('cot');
+  const reply = state.data;
+
+  const _openAccount = () => {
+    void push('/account', asMap(reply?.support)).then(() => {
+      if (isOpen()) void _loadDashboard();
+    });
+  };
+  const _openContact = () => void push('/contact', supportContacts(reply?.support));
+  const _openSettings = () => {
+    void push<boolean>('/settings').then((reload) => {
+      if (reload === true && isOpen()) void _loadDashboard();
+    });
+  };
+
+  let body: ReactNode = null;
+  if (state.loading) {
+    body = (
+      <div className="dash-centre">
+        <IonSpinner className="dash-spinner" name="circular" aria-label="Loading" />
+      </div>
+    );
+  } else if (state.error !== null && reply === null) {
+    body = <ErrorView message={state.error} onRetry={() => void _loadDashboard()} />;
+  } else if (reply !== null) {
+    body = (
+      <>
+        <_buildAccountBar reply={reply} syncing={state.syncing} onSync={(op, label) => void _runSyncAction(op, label)} />
+        <TabPages tab={tab} render={(t) => <TabPage tab={t} d={d} reply={reply} />} />
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="dash-screen" data-testid="dashboard-screen">
+      <IonHeader className="dash-header">
+        <AppBar
+          onAccount={_openAccount}
+          onGuide={() => void push('/guide', { copyGuide: false })}
+          onContact={_openContact}
+          onReload={() => void _loadDashboard()}
+          onSettings={_openSettings}
+          reloadDisabled={state.loading}
+        />
+        {reply !== null && !state.loading && (
+          <IonToolbar className="dash-tab-toolbar">
+            <TabRow tab={tab} onTab={setTab} />
+          </IonToolbar>
+        )}
+      </IonHeader>
+      <div className="dash-body">{body}</div>
+    </IonPage>
+  );
+}
