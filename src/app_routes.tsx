@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { DashboardScreen } from './screens/dashboard_screen';
 
 const AccountScreen = lazy(() =>
   import('./screens/account_screen').then((m) => ({ default: m.AccountScreen })),
@@ -32,6 +33,7 @@ export interface AppRoute {
 export const appRoutes: AppRoute[] = [
   { path: '/', element: <SplashScreen /> },
   { path: '/login', element: <LoginScreen /> },
+  { path: '/dashboard', element: <DashboardScreen /> },
   {
     path: '/account',
     element: (
