@@ -112,8 +112,8 @@ describe('figures agree across replies', () => {
     const oi = await api(app).get('/api/v1/oi-price/CL_OIL');
     expect(oi.status).toBe(200);
     const daily = oi.body.daily as Row;
-    const bias = daily.bias as Row;
-    expect([typeof bias.label, bias.count, typeof bias.score]).toEqual(['string', 5, 'number']);
+    const dailyBias = daily.bias as Row;
+    expect([typeof dailyBias.label, dailyBias.count, typeof dailyBias.score]).toEqual(['string', 5, 'number']);
     expect((oi.body.weekly as Row).bias).toMatchObject({ count: 4 });
     expect(typeof oi.body.overall).toBe('string');
     expect(rows(daily.series).at(-1)).toMatchObject({ date: '2025-03-13', settle: row.settle_price });
