@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { inlineChartTemplate } from './scripts/vite_inline_chart_template.mjs';
 
 // Build settings are read from VARRO_* variables (see src/config.ts); the prefix keeps
 // every other environment variable out of the bundle.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineChartTemplate()],
   envPrefix: 'VARRO_',
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173 },

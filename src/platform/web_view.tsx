@@ -1,0 +1,111 @@
+/**
+ * The embedded web view: a sandboxed iframe. Pages given as text run with an opaque
+ * origin (no allow-same-origin), so they can never read the app's storage or token;
+ * the bridge script added to them reports link taps and the end of loading, and the
+ * app answers only messages from this frame's own window. Pages given by address are
+ * the service's website; they get their own origin back (allow-same-origin) only when
+ * that origin differs from the app's, which keeps them as walled off as any other site.
+ */
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { parseBridgeMessage, proceedMessage, withBridge } from './web_view_bridge';
+
+const TEXT_PAGE_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+/** True where an embedded web view can be made: a frame that takes a page as text, sandboxed. */
+export function webViewAvailable(): boolean {
+  if (typeof HTMLIFrameElement === 'undefined') return false;
+  const proto = HTMLIFrameElement.prototype;
+  return 'srcdoc' in proto && 'sandbox' in proto;
+}
+
+function sandboxForAddress(url: string): string {
+  let origin = 'null';
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    // An address that does not parse gets the strict sandbox.
+  }
+  const ownOrigin = origin !== 'null' && origin !== window.location.origin;
+  return `${TEXT_PAGE_SANDBOX} allow-forms allow-presentation${ownOrigin ? ' allow-same-origin' : ''}`;
+}
+
+const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
+
+let nextToken = 1;
+
+interface TextPageProps {
+  /** The page as HTML text. Handing a different text reloads the frame. */
+  html: string;
+  title: string;
+  /** Asked for every navigation the page starts; true lets the frame follow it. */
+  onNavigationRequest: (url: string) => boolean;
+  onPageFinished: () => void;
+  /** A named event the page reported, such as "drawn". */
+  onPageReport?: (name: string) => void;
+}
+
+/** A web view showing a page given as text. */
+export function TextWebView({ html, title, onNavigationRequest, onPageFinished, onPageReport }: TextPageProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const token = useRef('');
+  // The callbacks change with every render of the parent; the listener reads the latest.
+  const handlers = useRef({ onNavigationRequest, onPageFinished, onPageReport });
+  useEffect(() => {
+    handlers.current = { onNavigationRequest, onPageFinished, onPageReport };
+  });
+
+  useEffect(() => {
+    const el = frame.current;
+    if (el === null) return;
+    // A fresh token per page, so a late message of the page before is not taken for this one.
+    token.current = `p${nextToken++}-${Math.random().toString(36).slice(2)}`;
+    el.srcdoc = withBridge(html, token.current);
+  }, [html]);
+
+  useEffect(() => {
+    function onMessage(event: MessageEvent) {
+      const el = frame.current;
+      if (el === null || event.source === null || event.source !== el.contentWindow) return;
+      const message = parseBridgeMessage(event.data, token.current);
+      if (message === null) return;
+      const h = handlers.current;
+      if (message.kind === 'loaded') h.onPageFinished();
+      else if (message.kind === 'report') h.onPageReport?.(message.name);
+      else if (h.onNavigationRequest(message.url)) {
+        // The frame's origin is opaque, so '*' is the only target that reaches it; the
+        // message holds nothing but the address the page itself sent.
+        el.contentWindow?.postMessage(proceedMessage(token.current, message.url), '*');
+      }
+    }
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  return <iframe ref={frame} title={title} sandbox={TEXT_PAGE_SANDBOX} style={frameStyle} data-testid="web-view-frame" />;
+}
+
+interface AddressPageProps {
+  url: string;
+  title: string;
+  onPageFinished: () => void;
+  background?: string;
+}
+
+/**
+ * A web view showing a page of the service's website by address. The frame cannot see
+ * where a cross-origin page navigates; the sandbox keeps it from taking over the app,
+ * and links that open a new window leave the sandbox into the browser.
+ */
+export function AddressWebView({ url, title, onPageFinished, background }: AddressPageProps) {
+  return (
+    <iframe
+      src={url}
+      title={title}
+      sandbox={sandboxForAddress(url)}
+      allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+      onLoad={onPageFinished}
+      style={{ ...frameStyle, background }}
+      data-testid="web-view-frame"
+    />
+  );
+}
