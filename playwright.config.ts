@@ -49,7 +49,7 @@ export default defineConfig({
     {
       command:
         `${buildEnv} npx vite build --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn && ` +
-        `npx vite preview --outDir ${e2eBuildDir} --port ${e2ePorts.app} --strictPort`,
+        `npx vite preview --bypass-lock --outDir ${e2eBuildDir} --port ${e2ePorts.app} --strictPort`,
       url: appOrigin,
       reuseExistingServer: false,
       timeout: 180_000,
