@@ -12,6 +12,14 @@ function parse(address: string): URL | null {
   }
 }
 
+/**
+ * Same scheme and origin. The scheme is compared as well because a blob: address reports
+ * the origin of the page that made it, not its own.
+ */
+function sameOrigin(url: URL, site: URL): boolean {
+  return site.origin !== 'null' && url.protocol === site.protocol && url.origin === site.origin;
+}
+
 function trimSlash(path: string): string {
   return path.replace(/\/+$/, '');
 }
@@ -23,7 +31,7 @@ function trimSlash(path: string): string {
 export function isOnWebsite(address: string, websiteUrl: string): boolean {
   const url = parse(address);
   const site = parse(websiteUrl);
-  if (url === null || site === null || site.origin === 'null' || url.origin !== site.origin) return false;
+  if (url === null || site === null || !sameOrigin(url, site)) return false;
   const base = trimSlash(site.pathname);
   return base === '' || url.pathname === base || url.pathname.startsWith(`${base}/`);
 }
@@ -32,7 +40,7 @@ export function isOnWebsite(address: string, websiteUrl: string): boolean {
 export function isSamePage(address: string, pageUrl: string): boolean {
   const url = parse(address);
   const page = parse(pageUrl);
-  if (url === null || page === null || page.origin === 'null' || url.origin !== page.origin) return false;
+  if (url === null || page === null || !sameOrigin(url, page)) return false;
   return trimSlash(url.pathname) === trimSlash(page.pathname);
 }
 

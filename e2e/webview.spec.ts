@@ -1,0 +1,154 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { seedPrefs, snap } from './helpers/app';
+import { stubApi, type StubTable } from './helpers/stub_api';
+import { bootstrapReply } from './fixtures/bootstrap';
+import { breakout, oiPriceReply } from './fixtures/oi_price';
+import { siteOrigin } from './ports';
+
+const quiet: StubTable = {
+  'GET /api/v1/app-config': { json: {} },
+  'GET /api/v1/site/downloads': { json: {} },
+  'GET /api/v1/copy/settings': { json: { copy_enabled: false, multiplier: 1 } },
+  'GET /api/v1/chart/trajectory/*': { json: {} },
+  'GET /api/v1/history/*': { json: {} },
+  'GET /api/v1/terminal/bootstrap': { json: bootstrapReply() },
+};
+
+async function openTab(page: Page, tab: string, stubs: StubTable) {
+  const api = await stubApi(page, { ...quiet, ...stubs });
+  await seedPrefs(page, { guest_mode: 'true' });
+  await page.goto('/');
+  await page.locator('ion-segment-button', { hasText: tab }).click();
+  return api;
+}
+
+/** The chart page's frame, once its page has loaded. */
+async function chartFrame(page: Page): Promise<Frame> {
+  const handle = await page.getByTestId('chart-webview').locator('iframe').elementHandle();
+  const frame = await handle!.contentFrame();
+  return frame!;
+}
+
+const chart = (page: Page) => page.getByTestId('chart-webview');
+
+test.describe('OI + Price tab', () => {
+  test('shows the chips and verdict, and the chart page reports it has drawn', async ({ page }, info) => {
+    const api = await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
+    const chips = page.getByTestId('flow-chip');
+    await expect(chips.nth(0)).toHaveText(/Daily flow \(5\)\s*Bullish {2}\+2/);
+    await expect(chips.nth(1)).toHaveText(/Weekly flow \(4\)\s*Bearish {2}-1/);
+    await expect(page.getByTestId('oi-verdict')).toHaveText(/Daily buying against weekly selling/);
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+    await expect(chart(page)).toHaveAttribute('data-loading', 'false');
+    expect(api.calls.filter((c) => c.path === '/api/v1/oi-price/GC_GOLD')).toHaveLength(1);
+    const frame = await chartFrame(page);
+    await expect(frame.locator('#title')).toHaveText('Gold');
+    await page.waitForTimeout(300);
+    await snap(page, 'webview-oi-price', info.project.name);
+  });
+
+  test('a theme switch while the tab is shown reloads the page with the other theme', async ({ page }, info) => {
+    // No stored theme: the app follows the system setting, which the test flips.
+    const start = info.project.name === 'light' ? 'light' : 'dark';
+    const other = start === 'light' ? 'dark' : 'light';
+    await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+    expect(await (await chartFrame(page)).evaluate(() => document.documentElement.style.colorScheme)).toBe(start);
+    await page.emulateMedia({ colorScheme: other });
+    await expect
+      .poll(async () => (await chartFrame(page)).evaluate(() => document.documentElement.style.colorScheme))
+      .toBe(other);
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+  });
+
+  test('a reply holding </script> leaves one page script, runs nothing, and arrives intact', async ({ page }) => {
+    await openTab(page, 'OI + Price', {
+      'GET /api/v1/oi-price/*': { json: oiPriceReply({ name: breakout, overall: breakout }) },
+    });
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+    await expect(page.getByTestId('oi-verdict')).toHaveText(breakout);
+    const frame = await chartFrame(page);
+    const inside = await frame.evaluate(() => ({
+      pageScripts: document.querySelectorAll('script:not([data-varro-bridge])').length,
+      pwned: 'pwned' in window,
+      title: document.getElementById('title')?.textContent,
+    }));
+    expect(inside).toEqual({ pageScripts: 1, pwned: false, title: breakout });
+  });
+
+  test('a failed load shows the message in place of the chart; refresh brings the chart back', async ({ page }) => {
+    const api = await openTab(page, 'OI + Price', {
+      'GET /api/v1/oi-price/*': { status: 503, json: { detail: 'Market data is being rebuilt' } },
+    });
+    await expect(page.getByRole('alert')).toHaveText(/Market data is being rebuilt/);
+    await expect(chart(page)).toHaveCount(0);
+    api.set({ 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('links inside a chart page', () => {
+  test('an outside link opens outside and leaves the chart; data: and the website stay inside', async ({ page, context }) => {
+    // The shipped OI page has no links; this one adds three to the built page.
+    await page.route('**/assets/charts/oi_chart.html', async (route) => {
+      const response = await route.fetch();
+      const links =
+        '<p id="links"><a id="out" href="https://outside.example/news">news</a> ' +
+        `<a id="data" href="data:text/html,<p id=inner>data page</p>">data</a> ` +
+        `<a id="site" href="${siteOrigin}/guide">guide</a></p>`;
+      await route.fulfill({ response, body: (await response.text()).replace('<div id="legend">', `${links}<div id="legend">`) });
+    });
+    await context.route('https://outside.example/**', (route) => route.fulfill({ body: 'outside' }));
+    await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+
+    let frame = await chartFrame(page);
+    // A mark on the page's window: still there afterwards means the same page stayed.
+    await frame.evaluate(() => Object.assign(window, { __stayed: true }));
+    const popup = page.waitForEvent('popup');
+    await frame.locator('#out').click();
+    await expect.poll(async () => (await popup).url()).toBe('https://outside.example/news');
+    expect(await frame.evaluate(() => '__stayed' in window)).toBe(true);
+    await expect(frame.locator('canvas')).toBeVisible();
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+
+    const pages = context.pages().length;
+    await frame.locator('#data').click();
+    await expect.poll(() => frame.url()).toMatch(/^data:text\/html/);
+    frame = await chartFrame(page);
+    await expect(frame.locator('#inner')).toHaveText('data page');
+    expect(context.pages()).toHaveLength(pages);
+  });
+
+  test('a link to the website stays inside the view', async ({ page, context }) => {
+    await page.route('**/assets/charts/oi_chart.html', async (route) => {
+      const response = await route.fetch();
+      const link = `<a id="site" href="${siteOrigin}/guide">guide</a>`;
+      await route.fulfill({ response, body: (await response.text()).replace('<div id="legend">', `${link}<div id="legend">`) });
+    });
+    await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+    const pages = context.pages().length;
+    const frame = await chartFrame(page);
+    await frame.locator('#site').click();
+    await expect.poll(() => frame.url()).toBe(`${siteOrigin}/guide`);
+    expect(context.pages()).toHaveLength(pages);
+  });
+});
+
+test.describe('TradingView tab', () => {
+  test('says in one line that it needs a connection when the widget script cannot load', async ({ page, context }, info) => {
+    await context.route('https://s3.tradingview.com/**', (route) => route.abort('internetdisconnected'));
+    await openTab(page, 'TradingView', {});
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'offline');
+    await expect(chart(page)).toHaveAttribute('data-loading', 'false');
+    const frame = await chartFrame(page);
+    await expect(frame.locator('#offline')).toHaveText('The TradingView chart needs an internet connection.');
+    const srcdoc = await chart(page).locator('iframe').getAttribute('srcdoc');
+    expect(srcdoc).toContain('var symbol = "OANDA:XAUUSD";');
+    await page.waitForTimeout(300);
+    await snap(page, 'webview-tradingview-offline', info.project.name);
+  });
+});
