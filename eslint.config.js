@@ -7,6 +7,9 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      '.e2e-build/**',
+      '.guide-shots-build/**',
+      '**/.*-build/**',
       'node_modules/**',
       'android/**',
       'ios/**',
@@ -25,8 +28,10 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', '*.config.ts', 'scripts/*.mjs', 'scripts/*.d.mts'],
+          allowDefaultProject: ['*.js', '*.config.ts', 'scripts/*.mjs'],
           defaultProject: 'tsconfig.node.json',
+          // Root config files and the small .mjs scripts only; everything else has a tsconfig.
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 24,
         },
         tsconfigRootDir: import.meta.dirname,
       },
