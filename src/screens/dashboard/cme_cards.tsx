@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/react';
 import chartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
 import upIcon from '@material-symbols/svg-400/outlined/arrow_upward.svg';
 import downIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg';
-import { contractLine } from '../../widgets/market_history_sheet';
+// The sheet module itself stays out of the first chunk; only its text helper is needed here.
+import { contractLine } from '../../widgets/market_history/numbers';
 import { cssColor } from '../../theme/app_theme';
 import { useTheme } from '../../theme/colors_context';
 import { Bar, _badge, _card_, _kv } from './blocks';

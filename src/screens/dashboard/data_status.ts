@@ -4,10 +4,13 @@ import { enUS } from 'date-fns/locale';
 import { UTCDate } from '@date-fns/utc';
 import { asMap, asText } from '../../services/readers';
 
+/** A full calendar date must lead: a bare year or number such as 17 is no date. */
+const calendarDate = /^\d{4}-?\d{2}-?\d{2}/;
+
 /** A date (and time) text as a moment; null when it does not parse. */
 function parseMoment(value: unknown): Date | null {
   const text = asText(value).trim();
-  if (text === '') return null;
+  if (!calendarDate.test(text)) return null;
   const moment = parseISO(text);
   return isValid(moment) ? moment : null;
 }

@@ -1,0 +1,341 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readPref, seedPrefs, snap, type StoredPrefs } from './helpers/app';
+import { stubApi, type StubTable } from './helpers/stub_api';
+import { bootstrapReply, dailyByDateReply, hostileReply, sessionDates } from './fixtures/bootstrap';
+
+const tabs = ['COT Report', 'CME Daily', 'OI + Price', 'Strength', 'Chart', 'TradingView', 'Trades'] as const;
+const bootstrap = 'GET /api/v1/terminal/bootstrap';
+
+/** Endpoints the panels around the dashboard call; answered quietly so they stay out of the way. */
+const background: StubTable = {
+  'GET /api/v1/app-config': { json: {} },
+  'GET /api/v1/site/downloads': { json: {} },
+  'GET /api/v1/copy/settings': { json: { copy_enabled: false, multiplier: 1 } },
+  'GET /api/v1/oi-price/*': { json: {} },
+  'GET /api/v1/chart/trajectory/*': { json: {} },
+  'GET /api/v1/history/*': { json: {} },
+};
+
+const guest: StoredPrefs = { guest_mode: 'true' };
+const account: StoredPrefs = { auth_token: 'tok-123' };
+
+async function openDashboard(page: Page, stubs: StubTable, prefs: StoredPrefs = guest) {
+  const api = await stubApi(page, { ...background, ...stubs });
+  await seedPrefs(page, prefs);
+  await page.goto('/');
+  return api;
+}
+
+const tabButton = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+const tabPage = (page: Page, id: string) => page.getByTestId(`dash-page-${id}`);
+const notice = (page: Page) => page.getByTestId('dash-notice');
+const tabRow = (page: Page) => page.locator('ion-segment.dash-tab-row');
+const sessionSelect = (page: Page) => page.locator('ion-select.dash-session-select');
+
+async function pickSession(page: Page, date: string) {
+  await sessionSelect(page).click();
+  await page.locator('ion-popover ion-radio', { hasText: date }).click();
+}
+
+test.describe('loading', () => {
+  test('first start offline: spinner, then the error view; Retry loads the tabs', async ({ page }, info) => {
+    const api = await openDashboard(page, { [bootstrap]: { abort: 'connectionrefused', delayMs: 700 } });
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeDisabled();
+    await expect(page.getByRole('alert').getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByText(/Check your internet connection/)).toBeVisible();
+    await expect(tabRow(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeEnabled();
+    await snap(page, 'dashboard-error-view', info.project.name);
+
+    api.set({ [bootstrap]: { json: bootstrapReply() } });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(tabRow(page)).toBeVisible();
+    await expect(page.getByText('Demo Trader')).toBeVisible();
+  });
+
+  test('a cached reply shows at once; a failed reload keeps it and says so', async ({ page }, info) => {
+    const cached = bootstrapReply({ user_info: { user: 'Cached Trader' } });
+    await openDashboard(page, { [bootstrap]: { abort: 'connectionrefused', delayMs: 300 } }, {
+      ...guest,
+      cache_bootstrap: JSON.stringify(cached),
+    });
+    await expect(page.getByText('Cached Trader')).toBeVisible();
+    await expect(notice(page)).toContainText('Reload failed: ');
+    await expect(page.getByText('Cached Trader')).toBeVisible();
+    await expect(page.getByText('GC_GOLD').first()).toBeVisible();
+    await snap(page, 'dashboard-notice-reload-failed', info.project.name);
+  });
+
+  test('a failure message loses its "Exception: " prefix', async ({ page }) => {
+    await openDashboard(page, { [bootstrap]: { status: 500, json: { detail: 'Exception: database offline' } } });
+    await expect(page.getByRole('alert')).toContainText('database offline');
+    await expect(page.getByRole('alert')).not.toContainText('Exception');
+  });
+
+  test('the Reload action reloads in the background while a reply is shown', async ({ page }) => {
+    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    await expect(page.getByText('Demo Trader')).toBeVisible();
+    api.set({ [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Fresh Trader' } }), delayMs: 400 } });
+    await page.getByRole('button', { name: 'Reload' }).click();
+    // The old reply stays on screen while the new one is on its way.
+    await expect(page.getByText('Demo Trader')).toBeVisible();
+    await expect(page.getByText('Fresh Trader')).toBeVisible();
+  });
+});
+
+test.describe('session end', () => {
+  const cases = [
+    {
+      name: 'the account request fails with "log in again"',
+      me: { status: 401, json: { detail: 'Token expired, please log in again' } },
+      shown: 'Your session ended. Please log in again.',
+    },
+    {
+      name: 'the account reply warns with "log in again"',
+      me: { json: { access: { user: 'x' }, warning: 'Password changed: log in again on this phone' } },
+      shown: 'Password changed: log in again on this phone',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: login screen with the message, cache gone`, async ({ page }) => {
+      await openDashboard(page, { [bootstrap]: { json: bootstrapReply() }, 'GET /api/v1/auth/me': c.me }, {
+        ...account,
+        cache_bootstrap: JSON.stringify(bootstrapReply()),
+      });
+      await expect(page).toHaveURL(/\/login/);
+      await expect(page.getByText(c.shown, { exact: true })).toBeVisible();
+      expect(await readPref(page, 'cache_bootstrap')).toBeNull();
+    });
+  }
+
+  test('a guest whose reply carries a "log in again" reason stays on the dashboard', async ({ page }) => {
+    await openDashboard(page, {
+      [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Guest', reason: 'please log in again' } }) },
+    });
+    await expect(page.getByText('Guest', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard/);
+  });
+
+  test('the account reply replaces user_info; one without access leaves no staff actions', async ({ page }) => {
+    await openDashboard(
+      page,
+      {
+        [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Staffer', staff: true } }) },
+        'GET /api/v1/auth/me': { json: { email: 'a@b.c' } },
+      },
+      account,
+    );
+    await expect(tabRow(page)).toBeVisible();
+    await expect(page.getByText('Staffer')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toHaveCount(0);
+  });
+});
+
+test.describe('account bar', () => {
+  for (const [staff, shown] of [
+    [true, 1],
+    ['true', 0],
+    [1, 0],
+  ] as const) {
+    test(`staff ${JSON.stringify(staff)} shows ${shown ? 'the' : 'no'} sync buttons`, async ({ page }) => {
+      await openDashboard(page, { [bootstrap]: { json: bootstrapReply({ user_info: { user: 'U', staff } }) } });
+      await expect(tabRow(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toHaveCount(shown);
+      await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toHaveCount(shown);
+    });
+  }
+
+  test('a staff sync: running notice, both buttons disabled, reload, then the result', async ({ page }, info) => {
+    const api = await openDashboard(page, {
+      [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Staffer', staff: true } }) },
+      'POST /api/v1/actions/sync-cot': { json: { success: true, message: 'COT report 2025-03-11 stored' }, delayMs: 800 },
+    });
+    await page.getByRole('button', { name: 'Sync CFTC COT' }).click();
+    await expect(notice(page)).toContainText('COT sync running... this can take a minute.');
+    await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toBeDisabled();
+    await snap(page, 'dashboard-notice-sync-running', info.project.name);
+    await expect(notice(page)).toContainText('COT report 2025-03-11 stored');
+    await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeEnabled();
+    const loads = api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length;
+    expect(loads).toBe(2);
+    await snap(page, 'dashboard-notice-sync-done', info.project.name);
+  });
+
+  test('a failed sync shows the server message and no reload', async ({ page }) => {
+    const api = await openDashboard(page, {
+      [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Staffer', staff: true } }) },
+      'POST /api/v1/actions/sync-cme': { json: { success: false, message: 'CME site unreachable' } },
+    });
+    await page.getByRole('button', { name: 'Fetch CME Daily' }).click();
+    await expect(notice(page)).toContainText('CME site unreachable');
+    await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toBeEnabled();
+    expect(api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap')).toHaveLength(1);
+  });
+
+  test('the data-status line, with the offset moved to UTC', async ({ page }) => {
+    await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    await expect(page.getByTestId('data-status')).toHaveText(
+      'Data updated 15 Mar 01:30 UTC  ·  next 01:00 UTC  ·  COT 11 Mar  ·  CME 13 Mar',
+    );
+  });
+});
+
+test.describe('tabs', () => {
+  test('COT weekly and monthly; the choice survives a reload', async ({ page }) => {
+    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    const cot = tabPage(page, 'cot');
+    await expect(cot.getByText('Smart money positioning, 13-week COT index')).toBeVisible();
+    await expect(cot.getByText('Smart Money Δ')).toHaveCount(0);
+    await expect(cot.getByText('65.5%')).toBeVisible();
+    await cot.getByRole('button', { name: 'Monthly' }).click();
+    await expect(cot.getByText('Month-end reports, 12-month COT index. Changes vs previous month-end.')).toBeVisible();
+    await expect(cot.getByText('Bullish (month)')).toBeVisible();
+    await expect(cot.getByText('510,200')).toBeVisible();
+    await expect(cot.getByText('Smart Money Δ').first()).toBeVisible();
+
+    api.set({ [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Reloaded' } }) } });
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByText('Reloaded')).toBeVisible();
+    await expect(cot.getByText('Bullish (month)')).toBeVisible();
+    await cot.getByRole('button', { name: 'Weekly' }).click();
+    await expect(cot.getByText('498,120')).toBeVisible();
+  });
+
+  test('the selected tab and the sector are kept across a reload', async ({ page }) => {
+    await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    await tabButton(page, 'CME Daily').click();
+    const cme = tabPage(page, 'cme');
+    await cme.getByRole('button', { name: 'Commodities' }).click();
+    await expect(cme.getByText('GC_GOLD')).toBeVisible();
+    await expect(cme.getByText('EURUSD')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(tabRow(page)).toHaveJSProperty('value', 'cme');
+    await expect(cme.getByRole('button', { name: 'Commodities' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(cme.getByText('EURUSD')).toHaveCount(0);
+  });
+
+  test('session picker: a picked session replaces the cards; a failed one puts the picker back', async ({ page }, info) => {
+    const api = await openDashboard(page, {
+      [bootstrap]: { json: bootstrapReply() },
+      'GET /api/v1/cme/daily-by-date': (route, { url }) =>
+        route.fulfill({ json: dailyByDateReply(url.searchParams.get('date') ?? ''), headers: { 'access-control-allow-origin': '*' } }),
+    });
+    await tabButton(page, 'CME Daily').click();
+    const cme = tabPage(page, 'cme');
+    await expect(cme.getByText('1.08531')).toBeVisible();
+    await pickSession(page, sessionDates[1]!);
+    await expect(cme.getByText('1.08631')).toBeVisible();
+    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
+    // The Strength tab follows the picked session.
+    await tabButton(page, 'Strength').click();
+    await expect(tabPage(page, 'strength').getByText(`CME flow for session ${sessionDates[1]!}`)).toBeVisible();
+    await expect(tabPage(page, 'strength').getByText('CHF')).toBeVisible();
+
+    await tabButton(page, 'CME Daily').click();
+    api.set({ 'GET /api/v1/cme/daily-by-date': { status: 500, json: { detail: 'no such session' } } });
+    await pickSession(page, sessionDates[2]!);
+    await expect(notice(page)).toContainText('Failed: ');
+    await expect(notice(page)).toContainText('no such session');
+    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
+    await expect(cme.getByText('1.08631')).toBeVisible();
+    await expect(sessionSelect(page)).not.toHaveAttribute('disabled', /.*/);
+    await snap(page, 'dashboard-notice-session-failed', info.project.name);
+
+    // A reload returns to the server's session.
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(cme.getByText('1.08531')).toBeVisible();
+    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[0]);
+  });
+
+  test('CME five-day bias view', async ({ page }, info) => {
+    await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    await tabButton(page, 'CME Daily').click();
+    const cme = tabPage(page, 'cme');
+    await cme.getByRole('button', { name: '5-Day Bias' }).click();
+    await expect(cme.getByText(/^2025-03-10 to 2025-03-14 \(5 sessions\)\. Flow Index averages/)).toBeVisible();
+    await expect(cme.getByText('45.7%')).toBeVisible();
+    await expect(cme.getByText('-20.0%')).toBeVisible();
+    await snap(page, 'dashboard-tab-2b-CME_bias', info.project.name);
+    await cme.getByRole('button', { name: 'Rates' }).click();
+    await expect(cme.getByText('Not enough sessions for a multi-day bias yet.')).toBeVisible();
+  });
+
+  test('swiping the pages moves the tab row along', async ({ page }) => {
+    await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    await expect(tabPage(page, 'cot').getByText('GC_GOLD')).toBeVisible();
+    await page.locator('ion-segment-view').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect(tabRow(page)).toHaveJSProperty('value', 'cme');
+  });
+
+  test('a hostile reply with wrong types everywhere still draws every tab', async ({ page }, info) => {
+    await openDashboard(page, { [bootstrap]: { json: hostileReply() } });
+    await expect(tabRow(page)).toBeVisible();
+    // Rows that are not objects count as empty rows: three cards, two of them with no bias.
+    await expect(tabPage(page, 'cot').locator('.dash-card')).toHaveCount(3);
+    await expect(tabPage(page, 'cot').getByText('NO DATA')).toHaveCount(2);
+    await expect(tabPage(page, 'cot').getByText('0%', { exact: true })).toHaveCount(3);
+    for (const [i, name] of tabs.entries()) {
+      await tabButton(page, name).click();
+      await expect(tabRow(page)).toHaveJSProperty('value', ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i]);
+      await snap(page, `dashboard-hostile-${i + 1}`, info.project.name);
+    }
+    await expect(tabPage(page, 'cme').getByText('No CME daily data yet. It updates automatically at 01:00 and 17:00 UTC.')).toBeVisible();
+    await expect(tabPage(page, 'strength').getByText('No data available.')).toBeVisible();
+    await expect(tabPage(page, 'strength').getByText('CME flow for session {"not":"a date"}')).toBeVisible();
+    await expect(page.getByTestId('data-status')).toHaveCount(0);
+  });
+
+  test('every tab, for a person to look at', async ({ page }, info) => {
+    await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    await expect(page.getByText('Demo Trader')).toBeVisible();
+    for (const [i, name] of tabs.entries()) {
+      await tabButton(page, name).click();
+      await page.waitForTimeout(400);
+      await snap(page, `dashboard-tab-${i + 1}-${name.replace(/\W+/g, '_')}`, info.project.name);
+    }
+  });
+});
+
+test.describe('navigation', () => {
+  test('a login warning is shown on the accent notice', async ({ page }, info) => {
+    await stubApi(page, {
+      ...background,
+      [bootstrap]: { json: bootstrapReply() },
+      'POST /api/v1/auth/login': { json: { token: 'tok-9', warning: 'Your trial ends in 3 days' } },
+      'GET /api/v1/auth/me': { json: { access: { user: 'New User' } } },
+    });
+    await page.goto('/');
+    await page.getByLabel(/e-?mail/i).first().fill('a@b.test');
+    await page.getByLabel(/password/i).first().fill('secret-pass');
+    await page.getByRole('button', { name: /^log ?in$/i }).click();
+    await expect(notice(page)).toContainText('Your trial ends in 3 days');
+    await expect(page.getByText('New User')).toBeVisible();
+    await snap(page, 'dashboard-notice-login-warning', info.project.name);
+  });
+
+  test('returning from the account screen reloads; the contact screen gets the defaults', async ({ page }) => {
+    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply({ support: null }) } });
+    await expect(tabRow(page)).toBeVisible();
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await expect(page).toHaveURL(/\/account/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect.poll(() => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length).toBe(2);
+  });
+});
+
+test('against the demo server: guest entry shows every tab', async ({ page }, info) => {
+  await seedPrefs(page, guest);
+  await page.goto('/');
+  await expect(tabRow(page)).toBeVisible({ timeout: 15_000 });
+  await expect(tabPage(page, 'cot').locator('.dash-card').first()).toBeVisible();
+  for (const [i, name] of tabs.entries()) {
+    await tabButton(page, name).click();
+    await page.waitForTimeout(600);
+    await snap(page, `dashboard-demo-${i + 1}`, info.project.name);
+  }
+  await tabButton(page, 'CME Daily').click();
+  await expect(tabPage(page, 'cme').locator('.dash-card.tappable').first()).toBeVisible();
+});
