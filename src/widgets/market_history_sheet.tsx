@@ -24,7 +24,9 @@ export function _sheet(content: ReactNode): Promise<void> {
       breakpoints={breakpoints}
       initialBreakpoint={0.88}
       handle={false}
-      onDidDismiss={close}
+      // The modal first takes its content down on dismiss; removing the modal itself in
+      // the same render makes React remove a node Ionic has already moved.
+      onDidDismiss={() => setTimeout(close, 0)}
     >
       <IonContent className="history-sheet__content">{content}</IonContent>
     </IonModal>
