@@ -1,0 +1,84 @@
+/** Shared set-up for the chart views' browser tests: mounting, templates, frame loads. */
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { expect, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import '../../theme/global.css';
+import { applyPalette } from '../../theme/theme_runtime';
+
+let root: Root | undefined;
+
+/** act() for a render only; replies and frame messages then arrive as they would in the app. */
+async function inAct(work: () => void): Promise<void> {
+  const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  flags.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(async () => work());
+  } finally {
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
+
+export function setUpIonic(): void {
+  setupIonicReact({ mode: 'md' });
+  applyPalette('dark');
+}
+
+export async function mount(element: ReactElement): Promise<(next: ReactElement) => Promise<void>> {
+  const host = document.createElement('div');
+  host.style.height = '800px';
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await inAct(() => root!.render(<IonApp>{element}</IonApp>));
+  return (next) => inAct(() => root!.render(<IonApp>{next}</IonApp>));
+}
+
+export function unmount(): void {
+  root?.unmount();
+  root = undefined;
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+}
+
+/** Answers fetches of the given asset paths with the given page texts; other fetches fail. */
+export function stubTemplates(pages: Record<string, string>) {
+  return vi.spyOn(window, 'fetch').mockImplementation((input) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const entry = Object.entries(pages).find(([asset]) => url.endsWith(asset));
+    return Promise.resolve(entry ? new Response(entry[1], { status: 200 }) : new Response('missing', { status: 404 }));
+  });
+}
+
+/** Every page handed to a chart frame so far, in order (each is one load). */
+export function recordFrameLoads(): string[] {
+  const loads: string[] = [];
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes' && r.target instanceof HTMLIFrameElement) loads.push(r.target.getAttribute('srcdoc') ?? '');
+    }
+  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['srcdoc'] });
+  return loads;
+}
+
+export const tick = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A promise the test settles when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Picks a market by its display name in the "Market" drop-down. */
+export async function chooseMarket(label: string): Promise<void> {
+  await page.elementLocator(document.querySelector('ion-select.market-select')!).click();
+  await page.getByRole('radio', { name: label }).click();
+  // The menu animates out; the next pick must not find this menu's entries.
+  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+}
