@@ -15,7 +15,11 @@ async function inAct(work: () => void): Promise<void> {
   const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   flags.IS_REACT_ACT_ENVIRONMENT = true;
   try {
-    await act(async () => work());
+    // The async form flushes the effects and the microtasks the render started.
+    await act(() => {
+      work();
+      return Promise.resolve();
+    });
   } finally {
     flags.IS_REACT_ACT_ENVIRONMENT = false;
   }
