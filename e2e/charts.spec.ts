@@ -1,0 +1,136 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seedPrefs, snap } from './helpers/app';
+import { stubApi, type StubTable } from './helpers/stub_api';
+import { bootstrapReply } from './fixtures/bootstrap';
+import { cmeHistoryReply, cmeSessions, contract, cotHistoryReply, trajectoryReply } from './fixtures/history';
+
+const quiet: StubTable = {
+  'GET /api/v1/app-config': { json: {} },
+  'GET /api/v1/site/downloads': { json: {} },
+  'GET /api/v1/copy/settings': { json: { copy_enabled: false, multiplier: 1 } },
+  'GET /api/v1/oi-price/*': { json: {} },
+  'GET /api/v1/terminal/bootstrap': { json: bootstrapReply() },
+};
+
+async function openDashboard(page: Page, stubs: StubTable) {
+  const api = await stubApi(page, { ...quiet, ...stubs });
+  await seedPrefs(page, { guest_mode: 'true' });
+  await page.goto('/');
+  await expect(page.locator('ion-segment.dash-tab-row')).toBeVisible();
+  return api;
+}
+
+const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
+const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+
+async function breakpointOf(modal: Locator): Promise<number | undefined> {
+  return modal.evaluate((m: Element) => (m as Element & { getCurrentBreakpoint(): Promise<number | undefined> }).getCurrentBreakpoint());
+}
+
+/** Waits for the sheet's slide-in and the charts' short animation before a screenshot. */
+async function snapSettled(page: Page, name: string, project: string) {
+  await page.waitForTimeout(600);
+  await snap(page, name, project);
+}
+
+/** The number of charts drawn on canvases in the open sheet. */
+const drawnCharts = (page: Page) => sheet(page).locator('canvas');
+
+test.describe('COT history sheet', () => {
+  for (const monthly of [false, true]) {
+    const kind = monthly ? 'Monthly' : 'Weekly';
+    test(`a ${kind.toLowerCase()} card opens the ${kind.toLowerCase()} history at 0.88`, async ({ page }, info) => {
+      const api = await openDashboard(page, { 'GET /api/v1/history/cot/*': { json: cotHistoryReply(), delayMs: 300 } });
+      const cot = page.getByTestId('dash-page-cot');
+      if (monthly) await cot.getByRole('button', { name: 'Monthly' }).click();
+      await cot.getByRole('button', { name: 'GC_GOLD COT history' }).click();
+      await expect(sheet(page).getByText(`${kind} COT history`)).toBeVisible();
+      await expect(sheet(page).getByText(`${kind} COT · latest ${monthly ? '2025-03-28' : '2025-03-04'}`)).toBeVisible();
+      await expect(drawnCharts(page)).toHaveCount(3);
+      expect(await breakpointOf(sheet(page))).toBe(0.88);
+      expect(api.calls.filter((c) => c.path.startsWith('/api/v1/history/cot/')).map((c) => c.path)).toEqual(['/api/v1/history/cot/GC_GOLD']);
+      await snapSettled(page, `charts-cot-${kind.toLowerCase()}`, info.project.name);
+
+      // A tap on the backdrop closes it.
+      await page.mouse.click(200, 40);
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('CME history sheet', () => {
+  for (const roll of ['', 'Roll to GCM5 before first notice on 31 Mar']) {
+    test(`contract panel ${roll ? 'with' : 'without'} a roll warning`, async ({ page }, info) => {
+      await openDashboard(page, {
+        'GET /api/v1/history/cme/*': { json: cmeHistoryReply({ sessions: cmeSessions(40), contract: contract({ roll_warning: roll }) }) },
+      });
+      await tab(page, 'CME Daily').click();
+      await page.getByRole('button', { name: 'GC_GOLD CME history' }).first().click();
+      const panel = sheet(page).getByTestId('contract-panel');
+      await expect(panel).toBeVisible();
+      await expect(panel.getByText('GCJ5')).toBeVisible();
+      await expect(panel.getByText('28 Apr 2025')).toBeVisible();
+      await expect(panel.getByRole('note')).toHaveCount(roll ? 1 : 0);
+      await expect(sheet(page).getByText('CME daily sessions · 40 stored (grows every session)')).toBeVisible();
+      await expect(drawnCharts(page)).toHaveCount(2);
+      await expect(sheet(page).locator('.mh-row')).toHaveCount(10);
+      await snapSettled(page, `charts-cme-${roll ? 'roll' : 'plain'}`, info.project.name);
+    });
+  }
+
+  test('a failed request shows its message under the title', async ({ page }, info) => {
+    await openDashboard(page, { 'GET /api/v1/history/cme/*': { status: 404, json: { detail: 'Exception: No CME history for GC_GOLD' } } });
+    await tab(page, 'CME Daily').click();
+    await page.getByRole('button', { name: 'GC_GOLD CME history' }).first().click();
+    await expect(sheet(page).getByRole('alert')).toHaveText('No CME history for GC_GOLD');
+    await expect(drawnCharts(page)).toHaveCount(0);
+    await snapSettled(page, 'charts-cme-failed', info.project.name);
+  });
+});
+
+test.describe('trajectory chart', () => {
+  test('keeps the previous chart while the next market loads; a failure shows only its message', async ({ page }, info) => {
+    const api = await openDashboard(page, { 'GET /api/v1/chart/trajectory/*': { json: trajectoryReply(104) } });
+    await tab(page, 'Chart').click();
+    const panel = page.getByTestId('trajectory-panel');
+    const chart = panel.locator('canvas');
+    await expect(chart).toBeVisible();
+    expect(api.calls.find((c) => c.path.startsWith('/api/v1/chart/trajectory/'))?.query.get('weeks')).toBe('104');
+
+    // Touch the chart: the tooltip shows the three values of that week.
+    const box = (await chart.boundingBox())!;
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(box.x + box.width * 0.55, box.y + box.height * 0.4);
+    await page.waitForTimeout(300);
+    await snap(page, 'charts-trajectory-tooltip', info.project.name);
+
+    api.set({ 'GET /api/v1/chart/trajectory/*': { status: 500, json: { detail: 'trajectory store offline' }, delayMs: 800 } });
+    const select = page.locator('ion-select.tj-selector__select');
+    await select.click();
+    await page.locator('ion-popover ion-radio').nth(1).click();
+    await expect(select).toHaveJSProperty('disabled', true);
+    await expect(page.locator('.tj-selector__spinner')).toBeVisible();
+    await expect(chart).toBeVisible();
+    await expect(panel.getByRole('alert')).toContainText('trajectory store offline');
+    await expect(chart).toHaveCount(0);
+    await expect(select).toHaveJSProperty('disabled', false);
+    await snap(page, 'charts-trajectory-failed', info.project.name);
+  });
+});
+
+test.describe('against the demo server', () => {
+  test('a COT card and a CME card open their history with charts', async ({ page }) => {
+    await seedPrefs(page, { guest_mode: 'true' });
+    await page.goto('/');
+    const cot = page.getByTestId('dash-page-cot');
+    await cot.getByRole('button', { name: /COT history$/ }).first().click();
+    await expect(drawnCharts(page)).toHaveCount(3);
+    await page.mouse.click(200, 40);
+    await expect(sheet(page)).toHaveCount(0);
+
+    await tab(page, 'CME Daily').click();
+    await page.getByRole('button', { name: /CME history$/ }).first().click();
+    await expect(sheet(page).getByText(/^CME daily sessions · \d+ stored/)).toBeVisible();
+    await expect(drawnCharts(page)).toHaveCount(2);
+  });
+});
