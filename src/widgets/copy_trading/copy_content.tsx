@@ -78,7 +78,9 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
             <IonChip
               key={value}
               role="button"
-              aria-pressed={selected}
+              // The chip's wrapper writes boolean attributes as empty texts.
+              aria-pressed={selected ? 'true' : 'false'}
+              aria-disabled={busy ? 'true' : 'false'}
               className={selected ? 'copy-chip selected' : 'copy-chip'}
               disabled={busy}
               onClick={() => onSave({ multiplier: value })}

@@ -10,6 +10,15 @@ import { showOverlay } from '../overlay_host';
 import { useNotice } from '../notice';
 import './token_dialogs.css';
 
+/**
+ * Ends an overlay once its dismiss has run its course: the overlay first takes its own
+ * content down, and removing the overlay in that same render makes React remove a node
+ * Ionic has already moved.
+ */
+function afterDismiss(close: () => void): void {
+  setTimeout(close, 0);
+}
+
 /** Asks before replacing a working token; true only when the user chose "Create". */
 export async function confirmNewToken(): Promise<boolean> {
   let create = false;
@@ -24,7 +33,7 @@ export async function confirmNewToken(): Promise<boolean> {
       ]}
       onDidDismiss={(e) => {
         create = e.detail.role === 'confirm';
-        close();
+        afterDismiss(close);
       }}
     />
   ));
@@ -46,7 +55,7 @@ function TokenDialog({ token, close }: { token: string; close: () => void }) {
   };
 
   return (
-    <IonModal ref={modal} isOpen className="ea-token-dialog" onDidDismiss={close} aria-labelledby="ea-token-title">
+    <IonModal ref={modal} isOpen className="ea-token-dialog" onDidDismiss={() => afterDismiss(close)} aria-labelledby="ea-token-title">
       <div className="ea-token-body">
         <h2 id="ea-token-title">Your EA token</h2>
         <p>Paste this into the Varro Copier EA (input &quot;EA token&quot;). It is shown only once.</p>
