@@ -82,10 +82,10 @@ export function AppLock({ children }: { children: ReactNode }) {
     replaceAll('/');
   };
 
-  const covered = checking || locked;
   return (
     <>
-      <div className="app-lock-guarded" inert={covered}>
+      {/* Inert while covered, so neither the keyboard nor a screen reader reaches past the lock. */}
+      <div className="app-lock-guarded" inert={checking || locked}>
         {children}
       </div>
       {checking && <div className="app-lock-cover" data-testid="app-lock-checking" />}

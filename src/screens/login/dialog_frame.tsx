@@ -39,10 +39,11 @@ function DialogHost({
   onClosed: () => void;
   render: (dismiss: () => void) => ReactNode;
 }) {
-  // Closing through isOpen lets the modal animate away before onDidDismiss ends the overlay.
   const [open, setOpen] = useState(true);
   return (
-    <IonModal isOpen={open} className="account-dialog" onDidDismiss={onClosed}>
+    // Closing through isOpen lets the modal animate away. Ionic is still tidying up its
+    // element when onDidDismiss fires, so the overlay is removed a task later.
+    <IonModal isOpen={open} className="account-dialog" onDidDismiss={() => window.setTimeout(onClosed, 0)}>
       {render(() => setOpen(false))}
     </IonModal>
   );
