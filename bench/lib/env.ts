@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Server } from 'node:http';
+import { ionicTreeShaking } from '../../vite.config';
 import { serveFolder } from './static_server';
 
 export const benchPorts = { api: 19787, site: 19788, app: 19773, floor: 19774, limit: 19775 };
@@ -45,7 +46,8 @@ export async function startBenchEnv(): Promise<BenchEnv> {
     root: 'bench/floor',
     logLevel: 'warn',
     base: './',
-    build: { outDir: '../out/floor', emptyOutDir: true },
+    // Built with the app's own tree-shaking rule, so the floor is what the framework costs.
+    build: { outDir: '../out/floor', emptyOutDir: true, rolldownOptions: { treeshake: ionicTreeShaking } },
   });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'varro-bench-'));

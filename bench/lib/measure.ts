@@ -15,35 +15,40 @@ export interface PageLoad {
   jsGzipBytes: number;
 }
 
-/** Watches for the ready selector from the first script on, so nothing in the page is needed. */
-function installProbes({ selector, text }: { selector: string; text?: string }): void {
-  const w = window as unknown as { __bench: { ready?: number; tbt: number; cls: number } };
-  w.__bench = { tbt: 0, cls: 0 };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.tbt += Math.max(0, e.duration - 50);
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (!e.hadRecentInput) w.__bench.cls += e.value;
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-  const check = () => {
-    const el = document.querySelector(selector);
-    const visible = el instanceof HTMLElement && el.offsetParent !== null;
-    if (visible && (!text || (el.textContent ?? '').includes(text))) {
-      w.__bench.ready = performance.now();
-      return;
-    }
+/**
+ * Watches for the ready selector from the first script on, so nothing in the page is
+ * needed. Kept as text: the TypeScript runner would otherwise add helper calls to a
+ * function body that do not exist inside the page.
+ */
+function probeScript(selector: string, text: string | undefined): string {
+  return `(() => {
+    const b = (window.__bench = { tbt: 0, cls: 0 });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.tbt += Math.max(0, e.duration - 50);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) b.cls += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    const selector = ${JSON.stringify(selector)};
+    const text = ${JSON.stringify(text ?? '')};
+    const check = () => {
+      const el = document.querySelector(selector);
+      const visible = el instanceof HTMLElement && el.offsetParent !== null;
+      if (visible && (!text || (el.textContent || '').includes(text))) {
+        b.ready = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  })();`;
 }
 
 export async function newPhoneContext(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, colorScheme: 'dark' });
-  await context.addInitScript((entries: [string, string][]) => {
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-  }, Object.entries(storage));
+  await context.addInitScript({
+    content: `for (const [k, v] of ${JSON.stringify(Object.entries(storage))}) localStorage.setItem(k, v);`,
+  });
   return context;
 }
 
@@ -62,7 +67,7 @@ export async function measureLoad(
   const context = await newPhoneContext(browser, storage);
   const page = await context.newPage();
   await throttle(page);
-  await page.addInitScript(installProbes, ready);
+  await page.addInitScript({ content: probeScript(ready.selector, ready.text) });
   const scripts: Promise<number>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {

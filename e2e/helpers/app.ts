@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-/** Preference values to put in place before the app starts (texts, as the store keeps them). */
-export type StoredPrefs = Record<string, string | boolean | number>;
+/** Preference values to put in place before the app starts (texts, as the store keeps them); undefined leaves a key out. */
+export type StoredPrefs = Record<string, string | boolean | number | undefined>;
 
 /** Seeds the preference store before any page script runs. */
 export async function seedPrefs(page: Page, values: StoredPrefs): Promise<void> {
@@ -10,7 +10,7 @@ export async function seedPrefs(page: Page, values: StoredPrefs): Promise<void> 
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(values).map(([k, v]) => [k, String(v)] as [string, string]));
+  }, Object.entries(values).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)] as [string, string]])));
 }
 
 /** Reads one preference value as the app stored it. */
