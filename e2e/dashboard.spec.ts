@@ -29,6 +29,23 @@ async function openDashboard(page: Page, stubs: StubTable, prefs: StoredPrefs = 
 const tabButton = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 const tabPage = (page: Page, id: string) => page.getByTestId(`dash-page-${id}`);
 const notice = (page: Page) => page.getByTestId('dash-notice');
+
+/** The notice's background and text colours, as the page computes them. */
+async function noticeColours(page: Page): Promise<[string, string]> {
+  return notice(page).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.getPropertyValue('--background').trim(), style.getPropertyValue('--color').trim()] as [
+      string,
+      string,
+    ];
+  });
+}
+
+/** A screenshot once the notice has finished sliding in. */
+async function snapNotice(page: Page, name: string, project: string) {
+  await page.waitForTimeout(500);
+  await snap(page, name, project);
+}
 const tabRow = (page: Page) => page.locator('ion-segment.dash-tab-row');
 const sessionSelect = (page: Page) => page.locator('ion-select.dash-session-select');
 
@@ -56,19 +73,26 @@ test.describe('loading', () => {
 
   test('a cached reply shows at once; a failed reload keeps it and says so', async ({ page }, info) => {
     const cached = bootstrapReply({ user_info: { user: 'Cached Trader' } });
-    await openDashboard(page, { [bootstrap]: { abort: 'connectionrefused', delayMs: 300 } }, {
-      ...guest,
-      cache_bootstrap: JSON.stringify(cached),
-    });
+    await openDashboard(
+      page,
+      { [bootstrap]: { abort: 'connectionrefused', delayMs: 300 } },
+      {
+        ...guest,
+        cache_bootstrap: JSON.stringify(cached),
+      },
+    );
     await expect(page.getByText('Cached Trader')).toBeVisible();
     await expect(notice(page)).toContainText('Reload failed: ');
+    expect(await noticeColours(page)).toEqual(['#ff5252', '#ffffff']);
     await expect(page.getByText('Cached Trader')).toBeVisible();
     await expect(page.getByText('GC_GOLD').first()).toBeVisible();
-    await snap(page, 'dashboard-notice-reload-failed', info.project.name);
+    await snapNotice(page, 'dashboard-notice-reload-failed', info.project.name);
   });
 
   test('a failure message loses its "Exception: " prefix', async ({ page }) => {
-    await openDashboard(page, { [bootstrap]: { status: 500, json: { detail: 'Exception: database offline' } } });
+    await openDashboard(page, {
+      [bootstrap]: { status: 500, json: { detail: 'Exception: database offline' } },
+    });
     await expect(page.getByRole('alert')).toContainText('database offline');
     await expect(page.getByRole('alert')).not.toContainText('Exception');
   });
@@ -99,10 +123,14 @@ test.describe('session end', () => {
   ];
   for (const c of cases) {
     test(`${c.name}: login screen with the message, cache gone`, async ({ page }) => {
-      await openDashboard(page, { [bootstrap]: { json: bootstrapReply() }, 'GET /api/v1/auth/me': c.me }, {
-        ...account,
-        cache_bootstrap: JSON.stringify(bootstrapReply()),
-      });
+      await openDashboard(
+        page,
+        { [bootstrap]: { json: bootstrapReply() }, 'GET /api/v1/auth/me': c.me },
+        {
+          ...account,
+          cache_bootstrap: JSON.stringify(bootstrapReply()),
+        },
+      );
       await expect(page).toHaveURL(/\/login/);
       await expect(page.getByText(c.shown, { exact: true })).toBeVisible();
       expect(await readPref(page, 'cache_bootstrap')).toBeNull();
@@ -117,7 +145,9 @@ test.describe('session end', () => {
     await expect(page).toHaveURL(/\/dashboard/);
   });
 
-  test('the account reply replaces user_info; one without access leaves no staff actions', async ({ page }) => {
+  test('the account reply replaces user_info; one without access leaves no staff actions', async ({
+    page,
+  }) => {
     await openDashboard(
       page,
       {
@@ -139,28 +169,38 @@ test.describe('account bar', () => {
     [1, 0],
   ] as const) {
     test(`staff ${JSON.stringify(staff)} shows ${shown ? 'the' : 'no'} sync buttons`, async ({ page }) => {
-      await openDashboard(page, { [bootstrap]: { json: bootstrapReply({ user_info: { user: 'U', staff } }) } });
+      await openDashboard(page, {
+        [bootstrap]: { json: bootstrapReply({ user_info: { user: 'U', staff } }) },
+      });
       await expect(tabRow(page)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toHaveCount(shown);
       await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toHaveCount(shown);
     });
   }
 
-  test('a staff sync: running notice, both buttons disabled, reload, then the result', async ({ page }, info) => {
+  test('a staff sync: running notice, both buttons disabled, reload, then the result', async ({
+    page,
+  }, info) => {
     const api = await openDashboard(page, {
       [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Staffer', staff: true } }) },
-      'POST /api/v1/actions/sync-cot': { json: { success: true, message: 'COT report 2025-03-11 stored' }, delayMs: 800 },
+      'POST /api/v1/actions/sync-cot': {
+        json: { success: true, message: 'COT report 2025-03-11 stored' },
+        delayMs: 800,
+      },
     });
     await page.getByRole('button', { name: 'Sync CFTC COT' }).click();
     await expect(notice(page)).toContainText('COT sync running... this can take a minute.');
+    // The accent colour with black text.
+    expect((await noticeColours(page))[1]).toBe('#000000');
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toBeDisabled();
-    await snap(page, 'dashboard-notice-sync-running', info.project.name);
+    await snapNotice(page, 'dashboard-notice-sync-running', info.project.name);
     await expect(notice(page)).toContainText('COT report 2025-03-11 stored');
+    expect(await noticeColours(page)).toEqual(['#388e3c', '#ffffff']);
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeEnabled();
     const loads = api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length;
     expect(loads).toBe(2);
-    await snap(page, 'dashboard-notice-sync-done', info.project.name);
+    await snapNotice(page, 'dashboard-notice-sync-done', info.project.name);
   });
 
   test('a failed sync shows the server message and no reload', async ({ page }) => {
@@ -190,7 +230,9 @@ test.describe('tabs', () => {
     await expect(cot.getByText('Smart Money Δ')).toHaveCount(0);
     await expect(cot.getByText('65.5%')).toBeVisible();
     await cot.getByRole('button', { name: 'Monthly' }).click();
-    await expect(cot.getByText('Month-end reports, 12-month COT index. Changes vs previous month-end.')).toBeVisible();
+    await expect(
+      cot.getByText('Month-end reports, 12-month COT index. Changes vs previous month-end.'),
+    ).toBeVisible();
     await expect(cot.getByText('Bullish (month)')).toBeVisible();
     await expect(cot.getByText('510,200')).toBeVisible();
     await expect(cot.getByText('Smart Money Δ').first()).toBeVisible();
@@ -216,11 +258,16 @@ test.describe('tabs', () => {
     await expect(cme.getByText('EURUSD')).toHaveCount(0);
   });
 
-  test('session picker: a picked session replaces the cards; a failed one puts the picker back', async ({ page }, info) => {
+  test('session picker: a picked session replaces the cards; a failed one puts the picker back', async ({
+    page,
+  }, info) => {
     const api = await openDashboard(page, {
       [bootstrap]: { json: bootstrapReply() },
       'GET /api/v1/cme/daily-by-date': (route, { url }) =>
-        route.fulfill({ json: dailyByDateReply(url.searchParams.get('date') ?? ''), headers: { 'access-control-allow-origin': '*' } }),
+        route.fulfill({
+          json: dailyByDateReply(url.searchParams.get('date') ?? ''),
+          headers: { 'access-control-allow-origin': '*' },
+        }),
     });
     await tabButton(page, 'CME Daily').click();
     const cme = tabPage(page, 'cme');
@@ -230,7 +277,9 @@ test.describe('tabs', () => {
     await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
     // The Strength tab follows the picked session.
     await tabButton(page, 'Strength').click();
-    await expect(tabPage(page, 'strength').getByText(`CME flow for session ${sessionDates[1]!}`)).toBeVisible();
+    await expect(
+      tabPage(page, 'strength').getByText(`CME flow for session ${sessionDates[1]!}`),
+    ).toBeVisible();
     await expect(tabPage(page, 'strength').getByText('CHF')).toBeVisible();
 
     await tabButton(page, 'CME Daily').click();
@@ -241,7 +290,7 @@ test.describe('tabs', () => {
     await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
     await expect(cme.getByText('1.08631')).toBeVisible();
     await expect(sessionSelect(page)).not.toHaveAttribute('disabled', /.*/);
-    await snap(page, 'dashboard-notice-session-failed', info.project.name);
+    await snapNotice(page, 'dashboard-notice-session-failed', info.project.name);
 
     // A reload returns to the server's session.
     await page.getByRole('button', { name: 'Reload' }).click();
@@ -254,7 +303,9 @@ test.describe('tabs', () => {
     await tabButton(page, 'CME Daily').click();
     const cme = tabPage(page, 'cme');
     await cme.getByRole('button', { name: '5-Day Bias' }).click();
-    await expect(cme.getByText(/^2025-03-10 to 2025-03-14 \(5 sessions\)\. Flow Index averages/)).toBeVisible();
+    await expect(
+      cme.getByText(/^2025-03-10 to 2025-03-14 \(5 sessions\)\. Flow Index averages/),
+    ).toBeVisible();
     await expect(cme.getByText('45.7%')).toBeVisible();
     await expect(cme.getByText('-20.0%')).toBeVisible();
     await snap(page, 'dashboard-tab-2b-CME_bias', info.project.name);
@@ -265,7 +316,9 @@ test.describe('tabs', () => {
   test('swiping the pages moves the tab row along', async ({ page }) => {
     await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await expect(tabPage(page, 'cot').getByText('GC_GOLD')).toBeVisible();
-    await page.locator('ion-segment-view').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await page
+      .locator('ion-segment-view')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
     await expect(tabRow(page)).toHaveJSProperty('value', 'cme');
   });
 
@@ -278,10 +331,17 @@ test.describe('tabs', () => {
     await expect(tabPage(page, 'cot').getByText('0%', { exact: true })).toHaveCount(3);
     for (const [i, name] of tabs.entries()) {
       await tabButton(page, name).click();
-      await expect(tabRow(page)).toHaveJSProperty('value', ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i]);
+      await expect(tabRow(page)).toHaveJSProperty(
+        'value',
+        ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i],
+      );
       await snap(page, `dashboard-hostile-${i + 1}`, info.project.name);
     }
-    await expect(tabPage(page, 'cme').getByText('No CME daily data yet. It updates automatically at 01:00 and 17:00 UTC.')).toBeVisible();
+    await expect(
+      tabPage(page, 'cme').getByText(
+        'No CME daily data yet. It updates automatically at 01:00 and 17:00 UTC.',
+      ),
+    ).toBeVisible();
     await expect(tabPage(page, 'strength').getByText('No data available.')).toBeVisible();
     await expect(tabPage(page, 'strength').getByText('CME flow for session {"not":"a date"}')).toBeVisible();
     await expect(page.getByTestId('data-status')).toHaveCount(0);
@@ -307,15 +367,24 @@ test.describe('navigation', () => {
       'GET /api/v1/auth/me': { json: { access: { user: 'New User' } } },
     });
     await page.goto('/');
-    await page.getByLabel(/e-?mail/i).first().fill('a@b.test');
-    await page.getByLabel(/password/i).first().fill('secret-pass');
+    await page
+      .getByLabel(/e-?mail/i)
+      .first()
+      .fill('a@b.test');
+    await page
+      .getByLabel(/password/i)
+      .first()
+      .fill('secret-pass');
     await page.getByRole('button', { name: /^log ?in$/i }).click();
     await expect(notice(page)).toContainText('Your trial ends in 3 days');
+    expect((await noticeColours(page))[1]).toBe('#000000');
     await expect(page.getByText('New User')).toBeVisible();
-    await snap(page, 'dashboard-notice-login-warning', info.project.name);
+    await snapNotice(page, 'dashboard-notice-login-warning', info.project.name);
   });
 
-  test('returning from the account screen reloads; the contact screen gets the defaults', async ({ page }) => {
+  test('returning from the account screen reloads; the contact screen gets the defaults', async ({
+    page,
+  }) => {
     const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply({ support: null }) } });
     await expect(tabRow(page)).toBeVisible();
     await page.getByRole('button', { name: 'My Account' }).click();

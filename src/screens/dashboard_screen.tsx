@@ -17,7 +17,14 @@ import { ErrorView } from './dashboard/error_view';
 import { _refreshable } from './dashboard/refreshable';
 import { StrengthTab } from './dashboard/strength_tab';
 import { _sectionHeader } from './dashboard/blocks';
-import { OiPriceView, TabPages, TabRow, TradesTab, TradingViewView, TrajectoryChart } from './dashboard/tab_pages';
+import {
+  OiPriceView,
+  TabPages,
+  TabRow,
+  TradesTab,
+  TradingViewView,
+  TrajectoryChart,
+} from './dashboard/tab_pages';
 import type { TabId } from './dashboard/tabs';
 import { useDashboard, type Dashboard } from './dashboard/use_dashboard';
 import './dashboard/dashboard.css';
@@ -33,7 +40,9 @@ function TabPage({ tab, d, reply }: { tab: TabId; d: Dashboard; reply: JsonObjec
   const wrap = (views: ReactNode) => <_refreshable onRefresh={_loadDashboard}>{views}</_refreshable>;
   switch (tab) {
     case 'cot':
-      return wrap(<CotTab reply={reply} monthly={state.monthly} onMonthly={(monthly) => setView({ monthly })} />);
+      return wrap(
+        <CotTab reply={reply} monthly={state.monthly} onMonthly={(monthly) => setView({ monthly })} />,
+      );
     case 'cme':
       return wrap(
         <CmeTab
@@ -57,7 +66,10 @@ function TabPage({ tab, d, reply }: { tab: TabId; d: Dashboard; reply: JsonObjec
     case 'chart':
       return wrap(
         <>
-          <_sectionHeader title="Dual-Axis Trajectory" subtitle="Smart Money vs Hedgers & Open Interest (weekly CFTC COT)" />
+          <_sectionHeader
+            title="Dual-Axis Trajectory"
+            subtitle="Smart Money vs Hedgers & Open Interest (weekly CFTC COT)"
+          />
           <TrajectoryChart symbols={symbols} />
         </>,
       );
@@ -99,7 +111,11 @@ export function DashboardScreen() {
   } else if (reply !== null) {
     body = (
       <>
-        <_buildAccountBar reply={reply} syncing={state.syncing} onSync={(op, label) => void _runSyncAction(op, label)} />
+        <_buildAccountBar
+          reply={reply}
+          syncing={state.syncing}
+          onSync={(op, label) => void _runSyncAction(op, label)}
+        />
         <TabPages tab={tab} render={(t) => <TabPage tab={t} d={d} reply={reply} />} />
       </>
     );

@@ -71,7 +71,15 @@ function activateOnKey(onTap: () => void) {
 }
 
 /** The framed panel holding one row of data; tappable when `onTap` is given. */
-export function _card_({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
+export function _card_({
+  children,
+  onTap,
+  label,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  label?: string;
+}) {
   if (!onTap) return <div className="dash-card">{children}</div>;
   return (
     <div
@@ -98,7 +106,17 @@ export function _badge({ text, color, icon }: { text: string; color: string; ico
 }
 
 /** One key-value item: muted label, then an optional icon and the value ("-" when missing). */
-export function _kv({ label, value, color, icon }: { label: string; value?: string | null; color?: string; icon?: string }) {
+export function _kv({
+  label,
+  value,
+  color,
+  icon,
+}: {
+  label: string;
+  value?: string | null;
+  color?: string;
+  icon?: string;
+}) {
   const shown = value === undefined || value === null ? '-' : value;
   const valueColor = color ?? 'var(--c-text)';
   return (

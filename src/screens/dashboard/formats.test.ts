@@ -1,5 +1,14 @@
 import { darkPalette, lightPalette } from '../../theme/app_theme';
-import { _fmtPrice, _intFmt, _num, _signalColor, _signed, barFraction, fromFirstLetter, percent1 } from './formats';
+import {
+  _fmtPrice,
+  _intFmt,
+  _num,
+  _signalColor,
+  _signed,
+  barFraction,
+  fromFirstLetter,
+  percent1,
+} from './formats';
 
 describe('_num', () => {
   it.each([

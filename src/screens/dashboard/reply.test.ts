@@ -8,9 +8,30 @@ import { userFromMe } from './use_dashboard';
 const anyJson = fc.jsonValue();
 /** Objects whose keys are the ones the readers look for, holding any JSON value. */
 const rowKeys = [
-  'Symbol', 'Weekly Bias', 'Monthly Bias', 'COT Index (%)', 'Weekly OI', 'Monthly OI Change', 'Smart Money Change',
-  'symbol', 'settle_price', 'price_change', 'open_interest', 'oi_change', 'volume', 'signal', 'report_type',
-  'active_month', 'contract', 'bias', 'flow_index', 'net_price_change', 'bull_days', 'last_oi', 'net_signal', 'sessions',
+  'Symbol',
+  'Weekly Bias',
+  'Monthly Bias',
+  'COT Index (%)',
+  'Weekly OI',
+  'Monthly OI Change',
+  'Smart Money Change',
+  'symbol',
+  'settle_price',
+  'price_change',
+  'open_interest',
+  'oi_change',
+  'volume',
+  'signal',
+  'report_type',
+  'active_month',
+  'contract',
+  'bias',
+  'flow_index',
+  'net_price_change',
+  'bull_days',
+  'last_oi',
+  'net_signal',
+  'sessions',
 ];
 const rowLike = fc.oneof(anyJson, fc.dictionary(fc.constantFrom(...rowKeys), anyJson));
 
@@ -27,10 +48,18 @@ describe('row readers over any JSON', () => {
         if (!monthly) expect(cot.smartMoneyChange).toBeNull();
 
         const daily = readDailyRow(row);
-        for (const n of [daily.settlePrice, daily.priceChange, daily.openInterest, daily.oiChange, daily.volume]) {
+        for (const n of [
+          daily.settlePrice,
+          daily.priceChange,
+          daily.openInterest,
+          daily.oiChange,
+          daily.volume,
+        ]) {
           expect(isFiniteNumber(n)).toBe(true);
         }
-        expect(daily.contract === null || (typeof daily.contract === 'object' && !Array.isArray(daily.contract))).toBe(true);
+        expect(
+          daily.contract === null || (typeof daily.contract === 'object' && !Array.isArray(daily.contract)),
+        ).toBe(true);
 
         const bias = readBiasRow(row);
         expect(bias.flowIndex === null || isFiniteNumber(bias.flowIndex)).toBe(true);
@@ -41,12 +70,20 @@ describe('row readers over any JSON', () => {
 
   it('read whole replies of any shape', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom('selected_date', 'daily_reports', 'daily_bias_5d', 'daily_csm'), anyJson), (reply) => {
-        const rows = sessionRowsOf(reply as JsonObject);
-        expect(rows.dailyReports.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))).toBe(true);
-        expect(Array.isArray(rows.dailyCsm)).toBe(false);
-        expect(rows.selectedDate === null || typeof rows.selectedDate === 'string').toBe(true);
-      }),
+      fc.property(
+        fc.dictionary(
+          fc.constantFrom('selected_date', 'daily_reports', 'daily_bias_5d', 'daily_csm'),
+          anyJson,
+        ),
+        (reply) => {
+          const rows = sessionRowsOf(reply as JsonObject);
+          expect(
+            rows.dailyReports.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r)),
+          ).toBe(true);
+          expect(Array.isArray(rows.dailyCsm)).toBe(false);
+          expect(rows.selectedDate === null || typeof rows.selectedDate === 'string').toBe(true);
+        },
+      ),
     );
   });
 
@@ -54,7 +91,8 @@ describe('row readers over any JSON', () => {
     fc.assert(
       fc.property(anyJson, (value) => {
         const entries = readStrength(value);
-        for (let i = 1; i < entries.length; i++) expect(entries[i - 1]!.value).toBeGreaterThanOrEqual(entries[i]!.value);
+        for (let i = 1; i < entries.length; i++)
+          expect(entries[i - 1]!.value).toBeGreaterThanOrEqual(entries[i]!.value);
       }),
     );
   });
@@ -76,14 +114,34 @@ describe('rows', () => {
       'Monthly OI': '510,200',
       'Smart Money Change': '+14,000',
     };
-    expect(readCotRow(row, false)).toMatchObject({ bias: 'Bullish', index: 65.5, oi: '498120', smartMoneyChange: null });
-    expect(readCotRow(row, true)).toMatchObject({ bias: 'Bearish', oi: '510,200', smartMoneyChange: '+14,000' });
-    expect(readCotRow({ 'Weekly Bias': null }, false)).toMatchObject({ bias: 'NO DATA', index: 0, oi: null, report: null });
+    expect(readCotRow(row, false)).toMatchObject({
+      bias: 'Bullish',
+      index: 65.5,
+      oi: '498120',
+      smartMoneyChange: null,
+    });
+    expect(readCotRow(row, true)).toMatchObject({
+      bias: 'Bearish',
+      oi: '510,200',
+      smartMoneyChange: '+14,000',
+    });
+    expect(readCotRow({ 'Weekly Bias': null }, false)).toMatchObject({
+      bias: 'NO DATA',
+      index: 0,
+      oi: null,
+      report: null,
+    });
   });
 
   it('reads the contract and its roll warning only from an object', () => {
-    expect(readDailyRow({ contract: 'GCJ25', report_type: 'Preliminary' })).toMatchObject({ contract: null, rollWarning: '', preliminary: true });
-    expect(readDailyRow({ contract: { code: 'GCJ25', roll_warning: true } })).toMatchObject({ rollWarning: 'true' });
+    expect(readDailyRow({ contract: 'GCJ25', report_type: 'Preliminary' })).toMatchObject({
+      contract: null,
+      rollWarning: '',
+      preliminary: true,
+    });
+    expect(readDailyRow({ contract: { code: 'GCJ25', roll_warning: true } })).toMatchObject({
+      rollWarning: 'true',
+    });
     expect(readDailyRow({ report_type: 'preliminary' }).preliminary).toBe(false);
   });
 
@@ -116,7 +174,10 @@ describe('rows', () => {
 describe('the account reply as user object', () => {
   it.each([
     [{ access: { user: 'Ann', staff: true } }, { user: 'Ann', staff: true }],
-    [{ access: { user: 'Ann' }, warning: 'please log in again' }, { user: 'Ann', reason: 'please log in again' }],
+    [
+      { access: { user: 'Ann' }, warning: 'please log in again' },
+      { user: 'Ann', reason: 'please log in again' },
+    ],
     [{ access: 'Ann', warning: '' }, {}],
     [{ warning: null }, {}],
     [{ warning: 12 }, { reason: '12' }],

@@ -45,11 +45,15 @@ export function useSnack(isOpen: () => boolean): { snack: Snack; palette: () => 
           duration: seconds * 1000,
           position: 'bottom',
           cssClass: 'app-notice',
-          htmlAttributes: {
-            style: `--background: ${background}; --color: ${foreground};`,
-            'data-testid': 'dash-notice',
-          },
+          htmlAttributes: { 'data-testid': 'dash-notice' },
           swipeGesture: 'vertical',
+          // The overlay writes its own style attribute (its z-index), so the colours are
+          // set as properties once the element exists.
+          onWillPresent: (e: Event) => {
+            if (!(e.target instanceof HTMLElement)) return;
+            e.target.style.setProperty('--background', background);
+            e.target.style.setProperty('--color', foreground);
+          },
         }),
       );
     },
