@@ -152,3 +152,28 @@ test.describe('TradingView tab', () => {
     await snap(page, 'webview-tradingview-offline', info.project.name);
   });
 });
+
+test.describe('touch on a chart', () => {
+  async function swipeLeft(page: Page, y: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) });
+    for (let x = 310; x >= 60; x -= 25) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(700);
+  }
+  const selectedTab = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
+
+  test('a sideways drag on the chart stays with the chart; the same drag beside it turns the tab', async ({ page }) => {
+    await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+    const box = (await chart(page).boundingBox())!;
+    await swipeLeft(page, box.y + box.height / 2);
+    await expect(selectedTab(page)).toHaveText('OI + Price');
+    const verdict = (await page.getByTestId('oi-verdict').boundingBox())!;
+    await swipeLeft(page, verdict.y + verdict.height / 2);
+    await expect(selectedTab(page)).not.toHaveText('OI + Price');
+  });
+});

@@ -51,3 +51,29 @@ test('"Open in browser" opens the video page without the app query', async ({ pa
   await page.getByRole('button', { name: 'Open in browser' }).click();
   await expect.poll(async () => (await popup).url()).toBe(`${siteOrigin}/guide/videos`);
 });
+
+test('a link to another site that opens a new window leaves the video page in place', async ({ page, context }) => {
+  // The website's app layout opening outside links in a new window, as the frame relies on.
+  await context.route(
+    (url) => url.origin === siteOrigin && url.pathname === '/guide/videos',
+    (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<h1>Video guides</h1><a id="jump" href="#second">second</a><a id="host" href="https://videos.example.com/varro/intro" target="_blank">Intro</a><div style="height:3000px"></div><h2 id="second">Second</h2>',
+      }),
+  );
+  await context.route('https://videos.example.com/**', (route) => route.fulfill({ body: 'video host' }));
+  await openVideoGuide(page);
+  const frame = page.frameLocator('[data-testid="video-frame"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Video guides' })).toBeVisible();
+
+  const popup = page.waitForEvent('popup');
+  await frame.locator('#host').click();
+  await expect.poll(async () => (await popup).url()).toBe('https://videos.example.com/varro/intro');
+  await expect(frame.getByRole('heading', { name: 'Video guides' })).toBeVisible();
+
+  // A jump within the page stays in the frame.
+  await frame.locator('#jump').click();
+  await expect(frame.getByRole('heading', { name: 'Second' })).toBeInViewport();
+  await expect(page.getByTestId('video-frame')).toHaveAttribute('data-loading', 'false');
+});

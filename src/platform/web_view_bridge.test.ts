@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BRIDGE_ATTRIBUTE, parseBridgeMessage, withBridge } from './web_view_bridge';
 
+const stripBridge = (page: string) => page.replace(/<style data-varro-bridge>[^<]*<\/style><script data-varro-bridge>[\s\S]*?<\/script>/, '');
+
 describe('parseBridgeMessage', () => {
   const token = 'p1-abc';
   it.each<[string, unknown, ReturnType<typeof parseBridgeMessage>]>([
@@ -23,17 +25,17 @@ describe('parseBridgeMessage', () => {
 
 describe('withBridge', () => {
   it.each([
-    ['first in the head', '<!doctype html><html><head><title>t</title><script>page()</script></head></html>', /<head><script data-varro-bridge>/],
-    ['after a head with attributes', '<html><HEAD lang="en"><script>page()</script></HEAD></html>', /<HEAD lang="en"><script data-varro-bridge>/],
-    ['at the start without a head', '<p>bare</p>', /^<script data-varro-bridge>/],
+    ['first in the head', '<!doctype html><html><head><title>t</title><script>page()</script></head></html>', /<head><style data-varro-bridge>/],
+    ['after a head with attributes', '<html><HEAD lang="en"><script>page()</script></HEAD></html>', /<HEAD lang="en"><style data-varro-bridge>/],
+    ['at the start without a head', '<p>bare</p>', /^<style data-varro-bridge>/],
   ])('puts the bridge %s, before any page script', (_name, html, where) => {
     const page = withBridge(html, 't1');
     expect(page).toMatch(where);
     expect(page.indexOf(BRIDGE_ATTRIBUTE)).toBeLessThan(Math.max(page.indexOf('page()'), page.indexOf('<p>')));
-    expect(page.replace(/<script data-varro-bridge>[\s\S]*?<\/script>/, '')).toBe(html);
+    expect(stripBridge(page)).toBe(html);
   });
 
   it('does not take <header> for the head', () => {
-    expect(withBridge('<body><header>x</header></body>', 't')).toMatch(/^<script data-varro-bridge>/);
+    expect(withBridge('<body><header>x</header></body>', 't')).toMatch(/^<style data-varro-bridge>/);
   });
 });

@@ -85,12 +85,20 @@ function bridgeSource(token: string): string {
 /** Marks the added script so tests and the page can tell it from the page's own. */
 export const BRIDGE_ATTRIBUTE = 'data-varro-bridge';
 
+/*
+ * Touches that start on the page belong to it: with scroll chaining cut at the page's
+ * root, a sideways drag that the page does not scroll itself is not handed on to the
+ * app's swipeable tabs. (touch-action on the frame element does not reach into the
+ * frame's document, so this has to be said inside the page.)
+ */
+const GESTURE_STYLE = 'html,body{overscroll-behavior:none}';
+
 /**
  * `html` with the bridge script placed first in its head (or at the very start when the
  * page has no head tag), so it runs before any script of the page.
  */
 export function withBridge(html: string, token: string): string {
-  const script = `<script ${BRIDGE_ATTRIBUTE}>${bridgeSource(token)}</script>`;
+  const script = `<style ${BRIDGE_ATTRIBUTE}>${GESTURE_STYLE}</style><script ${BRIDGE_ATTRIBUTE}>${bridgeSource(token)}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head === null) return script + html;
   const at = head.index + head[0].length;

@@ -56,7 +56,7 @@ describe('ChartWebView', () => {
     const loads = recordFrameLoads();
     await mount(<ChartWebView asset="assets/test/c.html" replacements={[[DATA_MARKER, '{}']]} />);
     await expect.element(view()).toHaveAttribute('data-loading', 'false');
-    expect(loads[0]!.replace(/<script data-varro-bridge>[\s\S]*?<\/script>/, '')).toBe(plain);
+    expect(loads[0]!.replace(/<style data-varro-bridge>[^<]*<\/style><script data-varro-bridge>[\s\S]*?<\/script>/, '')).toBe(plain);
   });
 
   it('keeps the spinner up when the template cannot be read', async () => {
