@@ -11,7 +11,7 @@ const tinyFont = { size: 9 };
 /** Horizontal grid lines only, thin and faint; no outline around the plot area. */
 export function _grid(p: AppColors) {
   return {
-    x: { grid: { display: false }, border: { display: false } },
+    x: { grid: { display: false, drawTicks: false }, border: { display: false } },
     y: {
       grid: { display: true, color: cssColor(withOpacity(p.border, 0.6)), lineWidth: 0.6, drawTicks: false },
       border: { display: false },
@@ -48,6 +48,8 @@ export function _titles(p: AppColors, labels: readonly string[], step: number, l
     y: {
       afterFit: reserve(44),
       ticks: {
+        // Few enough labels for a box under 200 high.
+        maxTicksLimit: 6,
         color: faint,
         font: smallFont,
         callback: (value: number | string, index: number, ticks: Tick[]) =>
@@ -80,6 +82,8 @@ export function sheetOptions(p: AppColors, labels: readonly string[], step: numb
     responsive: true,
     maintainAspectRatio: false,
     animation: dataAnimation,
+    // Room for the dots and line ends at the edges of the plot area.
+    layout: { padding: { top: 6, right: 6 } },
     plugins: { tooltip: sheetTooltip(p, labels) },
     scales: {
       x: { type: 'linear' as const, min: 0, max: Math.max(labels.length - 1, 0), ...grid.x, ...titles.x },

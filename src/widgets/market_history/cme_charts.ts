@@ -57,6 +57,8 @@ export function settleChart(p: AppColors, sessions: readonly CmeSession[], prep:
           pointRadius: 5,
           pointHoverRadius: 6,
           pointBorderWidth: 0,
+          // Dots at the first and last session stay whole.
+          clip: 6,
           pointBackgroundColor: sessions.map((s) => cssColor(_biasColor(p, s.signal))),
         },
       ],

@@ -3,7 +3,7 @@ import { cssColor, withOpacity, type AppColors } from '../../theme/app_theme';
 import { dataAnimation, indexed, innerTick, reserve, type LineConfig } from '../charts/chart_config';
 import { formatDate, groupedInt } from '../market_history/numbers';
 import { _commColor, _hedgeColor, _oiColor } from './colors';
-import { _compact, dualAxis, isZeroLine, quarterLabel, toLeft, toOi, type _Point } from './scale';
+import { _compact, dualAxis, gridValues, isZeroLine, quarterLabel, toLeft, toOi, type _Point } from './scale';
 
 const tinyFont = { size: 9 };
 
@@ -32,7 +32,12 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
     // Drawing stays inside the plot area on all four sides.
     clip: 0,
   });
-  const yTicks = { stepSize: axis.step, padding: 8, font: tinyFont };
+  const yTicks = { padding: 8, font: tinyFont };
+  // The component would count its ticks from the axis minimum; these are the step's multiples.
+  const marks = gridValues(axis.minY, axis.maxY, axis.step).map((value) => ({ value }));
+  const setTicks = (scale: { ticks: Tick[] }) => {
+    scale.ticks = marks.map((t) => ({ ...t }));
+  };
   const grid = (ctx: ScriptableScaleContext) => isZeroLine(ctx.tick.value, axis.step);
   return {
     type: 'line',
@@ -73,7 +78,7 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
           min: 0,
           max: points.length - 1,
           afterFit: reserve(22),
-          grid: { display: false },
+          grid: { display: false, drawTicks: false },
           border: { display: false },
           ticks: {
             stepSize: 1,
@@ -90,6 +95,7 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
           position: 'left',
           min: axis.minY,
           max: axis.maxY,
+          afterBuildTicks: setTicks,
           afterFit: reserve(44),
           border: { display: false },
           grid: {
@@ -110,6 +116,7 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
           position: 'right',
           min: axis.minY,
           max: axis.maxY,
+          afterBuildTicks: setTicks,
           afterFit: reserve(44),
           border: { display: false },
           grid: { display: false },

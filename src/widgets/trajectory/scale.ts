@@ -79,6 +79,18 @@ export function toOi(axis: DualAxis, y: number): number {
   return axis.oiLo + ((y - axis.minY) / (axis.maxY - axis.minY)) * (axis.oiHi - axis.oiLo);
 }
 
+/**
+ * The values the y axes mark: both ends, and between them every multiple of the step
+ * (counted from 0) that lies inside. The ends carry no label and no grid line.
+ */
+export function gridValues(min: number, max: number, step: number): number[] {
+  const inner: number[] = [];
+  // Skip multiples within a hair of an end, which float rounding can put just inside.
+  const eps = step * 1e-9;
+  for (let k = Math.ceil(min / step); k * step < max - eps; k++) if (k * step > min + eps) inner.push(k * step + 0); // + 0 turns -0 into 0
+  return [min, ...inner, max];
+}
+
 /** Grid lines near 0 (within half a step) mark the zero line. */
 export function isZeroLine(value: number, step: number): boolean {
   return Math.abs(value) < step / 2;

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../services/readers';
 import { darkPalette, lightPalette } from '../../theme/app_theme';
 import { _buildChart, tooltipLines } from './chart_config';
 import { _oiColor } from './colors';
-import { _compact, _niceInterval, dualAxis, isZeroLine, quarterLabel, readPoints, toLeft, toOi, type _Point } from './scale';
+import { _compact, _niceInterval, dualAxis, gridValues, isZeroLine, quarterLabel, readPoints, toLeft, toOi, type _Point } from './scale';
 
 const point = (noncommNet: number, commNet: number, openInterest: number, date = new UTCDate(2024, 0, 2)): _Point => ({
   date,
@@ -141,5 +141,16 @@ describe('trajectory reply', () => {
   it('draws open interest in the accent colour on a light palette and amber on a dark one', () => {
     expect(_oiColor(lightPalette)).toBe(lightPalette.accent);
     expect(_oiColor(darkPalette)).toBe(0xffffd54f);
+  });
+});
+
+describe('y axis marks', () => {
+  it.each([
+    [-136_001, 96_001, 50_000, [-136_001, -100_000, -50_000, 0, 50_000, 96_001]],
+    [499, 501, 0.5, [499, 499.5, 500, 500.5, 501]],
+    [0, 100, 25, [0, 25, 50, 75, 100]],
+    [-0.3, 0.3, 0.5, [-0.3, 0, 0.3]],
+  ])('%d to %d by %d', (min, max, step, values) => {
+    expect(gridValues(min, max, step)).toEqual(values);
   });
 });
