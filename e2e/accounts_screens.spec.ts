@@ -144,3 +144,37 @@ test.describe('contact screen', () => {
     );
   });
 });
+
+test.describe('splash', () => {
+  test('shows the emblem while it waits', async ({ page }, testInfo) => {
+    await stubApi(page, backgroundStubs());
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
+    await expect(page.getByText('v2.12.0 — CME + CFTC Intelligence Engine')).toBeVisible();
+    await page.clock.runFor(900);
+    await snap(page, 'splash', testInfo.project.name);
+  });
+
+  const routes = [
+    { kind: 'no session', prefs: {}, to: /\/login/ },
+    { kind: 'guest', prefs: { guest_mode: true }, to: /\/dashboard/ },
+    { kind: 'account', prefs: { auth_token: 'tok-123' }, to: /\/dashboard/ },
+  ];
+  for (const r of routes) {
+    test(`routes ${r.kind} on with no server reachable and no request waited for`, async ({ page }) => {
+      const api = await stubApi(page, { '/api/v1/*': { abort: 'connectionrefused' } });
+      await seedPrefs(page, r.prefs);
+      await page.goto('/');
+      await expect(page).toHaveURL(r.to, { timeout: 2000 });
+      // Only the configuration refresh went out before the page changed.
+      const before = api.calls.filter(
+        (c) =>
+          c.path !== '/api/v1/app-config' &&
+          !c.path.startsWith('/api/v1/terminal') &&
+          !c.path.startsWith('/api/v1/auth/me'),
+      );
+      expect(before.map((c) => c.path)).toEqual([]);
+    });
+  }
+});
