@@ -1,0 +1,181 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seedPrefs, snap } from './helpers/app';
+import { stubApi, type StubTable } from './helpers/stub_api';
+import { bootstrapReply } from './fixtures/bootstrap';
+import { closedTrades, copyReply, openPositions, runningCopy, tokenReply } from './fixtures/copy';
+
+const settingsPath = '/api/v1/copy/settings';
+
+/** What the dashboard asks for around the Trades tab, answered quietly. */
+function around(overrides: StubTable = {}): StubTable {
+  return {
+    'GET /api/v1/app-config': { json: { broker: { partner_link: 'https://broker.test/open?ref=varro', name: 'Axi' } } },
+    'GET /api/v1/auth/me': { json: { account: { email: 'trader@varro.test' }, access: { user: 'Trader', staff: false } } },
+    'GET /api/v1/site/downloads': { json: {} },
+    'GET /api/v1/terminal/bootstrap': { json: bootstrapReply({ live_trades: openPositions(), hist_trades: closedTrades(27) }) },
+    [`GET ${settingsPath}`]: { json: copyReply() },
+    ...overrides,
+  };
+}
+
+async function openTrades(page: Page, stubs: StubTable = {}) {
+  const api = await stubApi(page, around(stubs));
+  await seedPrefs(page, { auth_token: 'tok-trades-1' });
+  await page.goto('/');
+  await page.locator('ion-segment-button', { hasText: 'Trades' }).click();
+  return api;
+}
+
+const tradesPage = (page: Page) => page.getByTestId('dash-page-trades');
+const card = (page: Page) => page.getByTestId('copy-trading-card');
+const toggle = (page: Page) => card(page).getByRole('switch', { name: 'Copy trading' });
+const chip = (page: Page, label: string) => card(page).getByRole('button', { name: label, exact: true });
+const notice = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+const tokenDialog = (page: Page) => page.locator('ion-modal.ea-token-dialog');
+
+/** Screenshots with the card scrolled to the top of the tab. */
+async function snapCard(page: Page, name: string, project: string) {
+  await card(page).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await snap(page, name, project);
+}
+
+const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
+const roleColor = (page: Page, role: string) =>
+  page.evaluate((r) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${r})`;
+    document.body.appendChild(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  }, role);
+
+test.describe('Trades tab', () => {
+  test('open positions with the floating total, closed trades with their closing side', async ({ page }, info) => {
+    await openTrades(page);
+    const tab = tradesPage(page);
+    await expect(tab.getByText('Master Live Positions (3)')).toBeVisible();
+    await expect(tab.getByText('Floating P/L: +9.50')).toBeVisible();
+    // All 27 closed trades are shown; the subtitle names the server's limit.
+    await expect(tab.getByText('Recently Closed (27)')).toBeVisible();
+    await expect(tab.getByText('Last 25 closed trades')).toBeVisible();
+    const cards = tab.getByTestId('trade-card');
+    await expect(cards).toHaveCount(30);
+
+    const gold = cards.nth(0);
+    await expect(gold).toContainText('XAUUSD  ·  0.5 lot');
+    await expect(gold).toContainText('Open 2,345.6 → 2,351.25  ·  2025-03-14 09:15');
+    await expect(gold).toContainText('+12.50');
+    // No open time: the line ends with the separator.
+    expect(await cards.nth(2).locator('.trade-card-prices').textContent()).toMatch(/  ·  $/);
+
+    const firstClosed = cards.nth(3);
+    await expect(firstClosed).toContainText('Open 1.08431 → 1.08512  ·  2025-03-13 16:40');
+    await expect(firstClosed).toContainText('+1250.75');
+    await expect(tab).not.toContainText('OPEN-TIME-NOT-SHOWN');
+    await expect(tab).not.toContainText('9.99999');
+
+    const positive = await roleColor(page, '--c-positive');
+    const negative = await roleColor(page, '--c-negative');
+    const badge = (i: number) => cards.nth(i).locator('.dash-badge');
+    const profit = (i: number) => cards.nth(i).locator('.trade-card-profit');
+    // buy, SELL LIMIT, Buy, then sell and BUY STOP among the closed trades.
+    expect(await Promise.all([0, 1, 2, 3, 4].map((i) => colorOf(badge(i))))).toEqual([positive, negative, positive, negative, positive]);
+    expect(await Promise.all([0, 1, 2, 5].map((i) => colorOf(profit(i))))).toEqual([positive, negative, positive, negative]);
+    await expect(profit(2)).toHaveText('0.00');
+
+    await page.waitForTimeout(400);
+    await snap(page, 'trades-tab-top', info.project.name);
+    await tab.getByText('Master Live Positions (3)').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await snap(page, 'trades-tab-positions', info.project.name);
+  });
+
+  test('no trades: the empty texts under both headers', async ({ page }) => {
+    await openTrades(page, { 'GET /api/v1/terminal/bootstrap': { json: bootstrapReply({ live_trades: 'none', hist_trades: [] }) } });
+    const tab = tradesPage(page);
+    await expect(tab.getByText('Master Live Positions (0)')).toBeVisible();
+    await expect(tab.getByText('No open trades')).toBeVisible();
+    await expect(tab.getByText('No active trades found.')).toBeVisible();
+    await expect(tab.getByText('Recently Closed (0)')).toBeVisible();
+    await expect(tab.getByText('No closed trades yet.')).toBeVisible();
+  });
+});
+
+test.describe('copy-trading card', () => {
+  test('loading, then a running copy with its values; the set-up list opens', async ({ page }, info) => {
+    await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), delayMs: 1500 } });
+    await expect(card(page).locator('ion-spinner')).toBeVisible();
+    await snapCard(page, 'copy-card-loading', info.project.name);
+
+    await expect(card(page).getByText("Copying the master account's trades into your MT5.")).toBeVisible();
+    await expect(toggle(page)).toBeChecked();
+    for (const text of ['online', '51234567', '2500.00 USD', 'Open copies']) await expect(card(page)).toContainText(text);
+    await expect(card(page).getByText('Lot size: 0.01 per 1,000 USD × multiplier  →  0.05 lot now')).toBeVisible();
+    await expect(chip(page, '2x')).toHaveAttribute('aria-pressed', 'true');
+    await expect(card(page).getByRole('button', { name: 'New EA token (vt_7Hq2…)' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: 'Open Axi account' })).toBeVisible();
+    await snapCard(page, 'copy-card-running', info.project.name);
+
+    const steps = card(page).locator('.copy-setup-steps li');
+    await expect(steps.first()).toBeHidden();
+    await card(page).getByText('How to set up (5 minutes)').click();
+    await expect(steps).toHaveText([
+      '1. Open an Axi account (button below) and install MT5 on a PC or VPS. MT5 on a phone can\'t run EAs.',
+      '2. Download the EA and copy Varro_Copier.ex5 into MT5: File > Open Data Folder > MQL5 > Experts.',
+      '3. In MT5: Tools > Options > Expert Advisors > tick "Allow WebRequest" and add the terminal server address.',
+      '4. Get your EA token above, drag Varro Copier onto any one chart and paste the token.',
+      '5. Turn Copy ON here. The EA shows "online" above within a minute.',
+    ]);
+    await steps.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await snap(page, 'copy-card-setup-open', info.project.name);
+  });
+
+  test('switched off with no token: the server reason and the faint "no token"', async ({ page }, info) => {
+    await openTrades(page, { [`GET ${settingsPath}`]: { json: copyReply({ reason: 'No EA token yet.', multiplier: 1.25 }) } });
+    await expect(card(page).getByText('No EA token yet.')).toBeVisible();
+    await expect(toggle(page)).not.toBeChecked();
+    await expect(card(page).getByText('no token')).toBeVisible();
+    expect(await colorOf(card(page).getByText('no token'))).toBe(await roleColor(page, '--c-text-faint'));
+    await expect(card(page).getByRole('button', { name: 'Get EA token' })).toBeVisible();
+    await expect(card(page).getByText('Lot size: 0.01 per 1,000 USD × multiplier', { exact: true })).toBeVisible();
+    await expect(card(page).locator('[aria-pressed="true"]')).toHaveCount(0);
+    await snapCard(page, 'copy-card-off', info.project.name);
+  });
+
+  test('a failed first load shows the server text and stays', async ({ page }, info) => {
+    const api = await openTrades(page, { [`GET ${settingsPath}`]: { status: 403, json: { detail: 'Log in to use copy trading.' } } });
+    await expect(card(page).getByText('Log in to use copy trading.')).toBeVisible();
+    await expect(card(page).locator('ion-spinner')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(card(page).getByText('Log in to use copy trading.')).toBeVisible();
+    expect(api.calls.filter((c) => c.path === settingsPath)).toHaveLength(1);
+    await snapCard(page, 'copy-card-failed', info.project.name);
+  });
+
+  test('a failed change leaves the switch where it was and says why', async ({ page }) => {
+    await openTrades(page, { [`POST ${settingsPath}`]: { status: 500, json: { detail: 'Copy settings are read-only right now.' } } });
+    await toggle(page).click();
+    await expect(notice(page, 'Copy settings are read-only right now.')).toBeVisible();
+    await expect(toggle(page)).not.toBeChecked();
+    await expect(toggle(page)).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('the token dialog, and "Full setup guide with pictures" opens the copy guide', async ({ page }, info) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openTrades(page, { 'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') } });
+    await card(page).getByRole('button', { name: 'Get EA token' }).click();
+    await expect(tokenDialog(page).getByTestId('ea-token')).toHaveText('vt_Zq81kLmN0pRsTuVw');
+    await expect(tokenDialog(page)).toContainText('Paste this into the Varro Copier EA (input "EA token"). It is shown only once.');
+    await page.waitForTimeout(400);
+    await snap(page, 'copy-token-dialog', info.project.name);
+    await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
+    await expect(notice(page, 'EA token copied.')).toBeVisible();
+
+    await card(page).getByRole('button', { name: 'Full setup guide with pictures' }).click();
+    await expect(page).toHaveURL(/\/guide/);
+    await expect(page.getByText('Copy Trading Guide')).toBeVisible();
+  });
+});
