@@ -18,14 +18,20 @@ export function webViewAvailable(): boolean {
   return 'srcdoc' in proto && 'sandbox' in proto;
 }
 
-function sandboxForAddress(url: string): string {
+/**
+ * The sandbox of a page shown by address. It keeps its own origin (so the website's
+ * storage and players work) only when that origin is not the app's: a page of the app's
+ * own origin with scripts and allow-same-origin could lift its sandbox and read the
+ * app's storage.
+ */
+export function sandboxForAddress(url: string, appOrigin: string): string {
   let origin = 'null';
   try {
     origin = new URL(url).origin;
   } catch {
     // An address that does not parse gets the strict sandbox.
   }
-  const ownOrigin = origin !== 'null' && origin !== window.location.origin;
+  const ownOrigin = origin !== 'null' && origin !== appOrigin;
   return `${TEXT_PAGE_SANDBOX} allow-forms allow-presentation${ownOrigin ? ' allow-same-origin' : ''}`;
 }
 
@@ -101,7 +107,7 @@ export function AddressWebView({ url, title, onPageFinished, background }: Addre
     <iframe
       src={url}
       title={title}
-      sandbox={sandboxForAddress(url)}
+      sandbox={sandboxForAddress(url, window.location.origin)}
       allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
       onLoad={onPageFinished}
       style={{ ...frameStyle, background }}
