@@ -28,7 +28,7 @@ async function storedText(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(info.name!);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(String(open.error)));
       });
       for (const name of Array.from(db.objectStoreNames)) {
         const rows = await new Promise<unknown[]>((resolve) => {
