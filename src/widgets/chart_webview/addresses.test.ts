@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartNavigation, isOnWebsite, isSamePage } from './addresses';
+import { chartNavigation, isOnWebsite } from './addresses';
 
 const site = 'https://varroterminal.com';
 
@@ -41,21 +41,5 @@ describe('isOnWebsite with a base address that has a path', () => {
     ['https://example.org/', false],
   ])('%s: %s', (address, expected) => {
     expect(isOnWebsite(address, 'https://example.org/varro/')).toBe(expected);
-  });
-});
-
-describe('isSamePage', () => {
-  const page = 'https://varroterminal.com/guide/videos';
-  it.each([
-    ['https://varroterminal.com/guide/videos', true],
-    ['https://varroterminal.com/guide/videos?app=1', true],
-    ['https://varroterminal.com/guide/videos/#intro', true],
-    ['https://varroterminal.com/guide/videos-old', false],
-    ['https://varroterminal.com/guide/videos/intro', false],
-    ['https://varroterminal.com/guide', false],
-    ['https://varroterminal.com.evil.test/guide/videos', false],
-    ['https://videos.example.com/varro/intro', false],
-  ])('%s: %s', (address, expected) => {
-    expect(isSamePage(address, page)).toBe(expected);
   });
 });

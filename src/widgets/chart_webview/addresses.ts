@@ -36,14 +36,6 @@ export function isOnWebsite(address: string, websiteUrl: string): boolean {
   return base === '' || url.pathname === base || url.pathname.startsWith(`${base}/`);
 }
 
-/** True when `address` is the page `pageUrl` itself, with any query or fragment. */
-export function isSamePage(address: string, pageUrl: string): boolean {
-  const url = parse(address);
-  const page = parse(pageUrl);
-  if (url === null || page === null || !sameOrigin(url, page)) return false;
-  return trimSlash(url.pathname) === trimSlash(page.pathname);
-}
-
 /**
  * Where a chart page's navigation goes: inside the view for about: and data: pages and
  * the website, otherwise out to the browser.
