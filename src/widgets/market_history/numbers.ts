@@ -7,12 +7,20 @@ import { asText, type JsonValue } from '../../services/readers';
  * server sends calendar dates, and a phone west of Greenwich must not show the day before.
  */
 
-/** Axis number text: 2.35M, 12.3k, 235k, 7.25, 43. Fixed-point, no grouping. */
-export function _compact(x: number): string {
+/**
+ * Compact axis text of a number: 2.35M, 12.3k, 235k; `small` writes magnitudes below
+ * 1,000, where the sheets and the trajectory chart differ. Fixed-point, no grouping.
+ */
+export function compactWith(x: number, small: (x: number) => string): string {
   const a = Math.abs(x);
   if (a >= 1_000_000) return `${(x / 1_000_000).toFixed(2)}M`;
   if (a >= 1_000) return `${(x / 1_000).toFixed(a >= 100_000 ? 0 : 1)}k`;
-  return x.toFixed(a < 10 && !Number.isInteger(x) ? 2 : 0);
+  return small(x);
+}
+
+/** The sheets' axis text: below 10, fractions keep two decimals (7.25); else whole (43). */
+export function _compact(x: number): string {
+  return compactWith(x, (v) => v.toFixed(Math.abs(v) < 10 && !Number.isInteger(v) ? 2 : 0));
 }
 
 /**

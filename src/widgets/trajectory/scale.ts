@@ -1,6 +1,6 @@
 import { AppError } from '../../services/errors';
 import { asList, isJsonObject, type JsonObject } from '../../services/readers';
-import { _n, formatDate, parseDateOr, year1970 } from '../market_history/numbers';
+import { _n, compactWith, formatDate, parseDateOr, year1970 } from '../market_history/numbers';
 
 /** One weekly COT report of the trajectory. */
 export interface _Point {
@@ -34,10 +34,7 @@ export function _niceInterval(x: number): number {
 
 /** Axis number text of this chart: like the sheets' but whole numbers below 1,000. */
 export function _compact(x: number): string {
-  const a = Math.abs(x);
-  if (a >= 1_000_000) return `${(x / 1_000_000).toFixed(2)}M`;
-  if (a >= 1_000) return `${(x / 1_000).toFixed(a >= 100_000 ? 0 : 1)}k`;
-  return x.toFixed(0);
+  return compactWith(x, (v) => v.toFixed(0));
 }
 
 /**
