@@ -68,7 +68,7 @@ test.describe('Trades tab', () => {
     await expect(gold).toContainText('Open 2,345.6 → 2,351.25  ·  2025-03-14 09:15');
     await expect(gold).toContainText('+12.50');
     // No open time: the line ends with the separator.
-    expect(await cards.nth(2).locator('.trade-card-prices').textContent()).toMatch(/  ·  $/);
+    expect(await cards.nth(2).locator('.trade-card-prices').textContent()).toMatch(/ {2}· {2}$/);
 
     const firstClosed = cards.nth(3);
     await expect(firstClosed).toContainText('Open 1.08431 → 1.08512  ·  2025-03-13 16:40');
