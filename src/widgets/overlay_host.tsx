@@ -39,8 +39,13 @@ export function showOverlay(render: Render): Promise<void> {
     const close = () => {
       if (closed) return;
       closed = true;
-      publish(entries.filter((e) => e.id !== id));
-      resolve();
+      // Ionic is still tearing the overlay down while onDidDismiss runs (it has moved the
+      // element out of React's tree); unmounting in the same task makes React remove a
+      // node that is no longer where it left it. One task later the overlay has gone.
+      setTimeout(() => {
+        publish(entries.filter((e) => e.id !== id));
+        resolve();
+      }, 0);
     };
     publish([...entries, { id, render, close }]);
   });
