@@ -45,6 +45,11 @@ test.describe('OI + Price tab', () => {
     await expect(frame.locator('#title')).toHaveText('Gold');
     await page.waitForTimeout(300);
     await snap(page, 'webview-oi-price', info.project.name);
+    // The market menu lists the dashboard's display names.
+    await page.locator('ion-select.market-select').click();
+    await expect(page.getByRole('radio', { name: 'Gold' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await snap(page, 'webview-market-menu', info.project.name);
   });
 
   test('a theme switch while the tab is shown reloads the page with the other theme', async ({ page }, info) => {
@@ -145,7 +150,7 @@ test.describe('TradingView tab', () => {
     await expect(chart(page)).toHaveAttribute('data-page-report', 'offline');
     await expect(chart(page)).toHaveAttribute('data-loading', 'false');
     const frame = await chartFrame(page);
-    await expect(frame.locator('#offline')).toHaveText('The TradingView chart needs an internet connection.');
+    await expect(frame.locator('#offline')).toHaveText('TradingView needs an internet connection.');
     const srcdoc = await chart(page).locator('iframe').getAttribute('srcdoc');
     expect(srcdoc).toContain('var symbol = "OANDA:XAUUSD";');
     await page.waitForTimeout(300);
@@ -176,4 +181,15 @@ test.describe('touch on a chart', () => {
     await swipeLeft(page, verdict.y + verdict.height / 2);
     await expect(selectedTab(page)).not.toHaveText('OI + Price');
   });
+});
+
+test('against the demo server: the OI + Price tab draws the served reply', async ({ page }, info) => {
+  await seedPrefs(page, { guest_mode: 'true' });
+  await page.goto('/');
+  await page.locator('ion-segment-button', { hasText: 'OI + Price' }).click();
+  await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn', { timeout: 15_000 });
+  await expect(page.getByTestId('flow-chip').nth(0)).toHaveText(/^Daily flow \(\d+\)\s*\S.*  [+-]?\d+$/);
+  const frame = await chartFrame(page);
+  expect(await frame.locator('canvas').getAttribute('aria-label')).toMatch(/^Settlement price and open interest of .+, \d+ sessions from \d{4}-\d\d-\d\d to \d{4}-\d\d-\d\d$/);
+  await snap(page, 'webview-oi-price-demo', info.project.name);
 });
