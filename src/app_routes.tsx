@@ -67,6 +67,14 @@ export const appRoutes: AppRoute[] = [
     ),
   },
   {
+    path: '/guide/copy/:page',
+    element: (
+      <Suspense fallback={null}>
+        <GuideScreen />
+      </Suspense>
+    ),
+  },
+  {
     path: '/guide/picture',
     element: (
       <Suspense fallback={null}>

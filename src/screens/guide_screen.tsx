@@ -23,11 +23,22 @@ export interface GuideParams {
   copyGuide?: boolean;
 }
 
-/** "copy" when pushed for the copy guide, or opened as /guide?mode=copy. */
-export function guideMode(params: GuideParams | undefined, search: string): string {
+/** "copy" when pushed for the copy guide, or opened as /guide/copy/… or /guide?mode=copy. */
+export function guideMode(params: GuideParams | undefined, pathname: string, search: string): string {
   if (params?.mode !== undefined) return params.mode;
-  if (params?.copyGuide === true) return 'copy';
+  if (params?.copyGuide === true || pathname.startsWith('/guide/copy/')) return 'copy';
   return new URLSearchParams(search).get('mode') ?? 'main';
+}
+
+let copyPages = 0;
+
+/**
+ * A fresh address for each copy guide page: the router reuses a page whose address it
+ * already shows, so a copy guide opened from a copy guide needs an address of its own.
+ */
+export function copyGuidePage(): string {
+  copyPages += 1;
+  return `/guide/copy/${copyPages}`;
 }
 
 export function guideAsset(isCopy: boolean): string {
@@ -41,8 +52,7 @@ export function linkAddress(target: string, websiteUrl: string = config.websiteU
 
 export function _open(target: string): void {
   if (target === COPY_GUIDE_PATH) {
-    // Its own address, so the new page stacks on top even from inside a copy guide.
-    void push('/guide?mode=copy', { mode: 'copy' } satisfies GuideParams);
+    void push(copyGuidePage(), { mode: 'copy' } satisfies GuideParams);
     return;
   }
   try {
@@ -62,9 +72,9 @@ const JUMP_ALIGNMENT = 0.02;
 
 export function GuideScreen() {
   const params = useNavParams<GuideParams>();
-  const { search } = useLocation();
+  const { pathname, search } = useLocation();
   // A page keeps the mode it was opened with, even when the address changes under it.
-  const [mode] = useState(() => guideMode(params, search));
+  const [mode] = useState(() => guideMode(params, pathname, search));
   const isCopy = mode === 'copy';
   const [doc, setDoc] = useState<GuideDoc | null>(null);
   const isMounted = useMounted();

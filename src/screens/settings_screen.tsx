@@ -9,7 +9,7 @@ import { asText, type JsonObject } from '../services/readers';
 import { useMounted } from '../util/use_mounted';
 import { newerRelease, showUpdateDialog } from '../widgets/update_notice';
 import { PageBar } from './guide/page_bar';
-import type { GuideParams } from './guide_screen';
+import { copyGuidePage, type GuideParams } from './guide_screen';
 import { websiteGuidePage } from './settings/app_facts';
 import {
   AccountSection,
@@ -131,7 +131,7 @@ export function SettingsScreen() {
           <HelpSection
             onUserGuide={() => void push('/guide', { mode: 'main' } satisfies GuideParams)}
             onVideos={() => void push('/video-guide')}
-            onCopyGuide={() => void push('/guide?mode=copy', { mode: 'copy' } satisfies GuideParams)}
+            onCopyGuide={() => void push(copyGuidePage(), { mode: 'copy' } satisfies GuideParams)}
             onWebsiteGuide={() => void openExternal(websiteGuidePage).catch(() => false)}
           />
           <AppInfoSection />
