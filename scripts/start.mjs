@@ -28,9 +28,20 @@ const children = [
   }),
 ];
 
-setTimeout(() => {
+/** Says where to open the app once the demo server answers (it prints its own lines first). */
+async function announceWhenReady() {
+  const health = `http://${host}:${apiPort}/api/v1/health`;
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(health)).ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
   console.log(`\nVarro Terminal is running: open http://${host}:${appPort}/ (a phone-sized window suits it best).\n`);
-}, 1500);
+}
+void announceWhenReady();
 
 let stopping = false;
 /** @param {number} code */
