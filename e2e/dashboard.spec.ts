@@ -89,6 +89,26 @@ test.describe('loading', () => {
     await snapNotice(page, 'dashboard-notice-reload-failed', info.project.name);
   });
 
+  test('the fresh reply replaces the cached one without moving anything', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift: number };
+      w.shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number }[]) w.shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openDashboard(
+      page,
+      { [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Fresh Trader' } }), delayMs: 800 } },
+      { ...guest, cache_bootstrap: JSON.stringify(bootstrapReply()) },
+    );
+    await expect(page.getByText('Demo Trader')).toBeVisible();
+    await expect(page.getByText('Fresh Trader')).toBeVisible();
+    await page.waitForTimeout(300);
+    // Sub-pixel rounding may report a few millionths; a visible shift is thousands of times more.
+    expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThan(0.001);
+  });
+
   test('a failure message loses its "Exception: " prefix', async ({ page }) => {
     await openDashboard(page, {
       [bootstrap]: { status: 500, json: { detail: 'Exception: database offline' } },

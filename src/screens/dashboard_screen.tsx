@@ -138,7 +138,8 @@ export function DashboardScreen() {
           </IonToolbar>
         )}
       </IonHeader>
-      <div className="dash-body">{body}</div>
+      {/* Nothing at all while the cache is read, so the body never moves when the tab row appears. */}
+      {body !== null && <div className="dash-body">{body}</div>}
     </IonPage>
   );
 }

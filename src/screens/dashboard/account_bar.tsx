@@ -1,5 +1,6 @@
 /** The strip under the tab row: who is signed in, data status, and the staff sync actions. */
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { Glyph } from './blocks';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
@@ -40,12 +41,12 @@ export function _buildAccountBar({ reply, syncing, onSync }: AccountBarProps) {
   return (
     <section className="dash-account-bar" aria-label="Account">
       <div className="dash-account-line">
-        <IonIcon src={verifiedIcon} aria-hidden />
+        <Glyph src={verifiedIcon} />
         <span data-testid="account-user">{asText(user.user)}</span>
       </div>
       {status !== null && (
         <div className="dash-status-line" data-testid="data-status">
-          <IonIcon src={clockIcon} aria-hidden />
+          <Glyph src={clockIcon} />
           <span>{status}</span>
         </div>
       )}

@@ -2,9 +2,24 @@
  * Small building blocks shared by the dashboard tabs. They take colours as CSS values
  * (role variables or fixed colours) and use no hooks, so they can be called from any view.
  */
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import './blocks.css';
+
+/**
+ * A one-colour icon drawn by CSS from its SVG file, in the current text colour. Far
+ * cheaper than an icon element with its own shadow root, which matters on cards that
+ * repeat twenty times per tab.
+ */
+export function Glyph({ src, className, style }: { src: string; className?: string; style?: CSSProperties }) {
+  const url = `url("${src}")`;
+  return (
+    <span
+      className={className ? `dash-glyph ${className}` : 'dash-glyph'}
+      aria-hidden
+      style={{ ...style, maskImage: url, WebkitMaskImage: url }}
+    />
+  );
+}
 
 /** The heading of a tab section: accent title, muted subtitle. */
 export function _sectionHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -48,7 +63,7 @@ export function _viewToggle({
           if (!selected) onChange(sideValue);
         }}
       >
-        <IonIcon src={side.icon} aria-hidden />
+        <Glyph src={side.icon} />
         <span>{side.label}</span>
       </button>
     );
@@ -99,7 +114,7 @@ export function _card_({
 export function _badge({ text, color, icon }: { text: string; color: string; icon?: string }) {
   return (
     <span className="dash-badge" style={{ color, '--badge-color': color } as CSSProperties}>
-      {icon && <IonIcon src={icon} aria-hidden />}
+      {icon && <Glyph src={icon} />}
       {text}
     </span>
   );
@@ -122,7 +137,7 @@ export function _kv({
   return (
     <span className="dash-kv">
       <span className="dash-kv-label">{label} </span>
-      {icon && <IonIcon src={icon} aria-hidden style={{ color: valueColor }} />}
+      {icon && <Glyph src={icon} style={{ color: valueColor }} />}
       <span className="dash-kv-value" style={{ color: valueColor }}>
         {shown}
       </span>

@@ -1,5 +1,4 @@
 /** The CME tab's cards: one session's daily card per market and the five-day bias cards. */
-import { IonIcon } from '@ionic/react';
 import chartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
 import upIcon from '@material-symbols/svg-400/outlined/arrow_upward.svg';
 import downIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg';
@@ -7,7 +6,7 @@ import downIcon from '@material-symbols/svg-400/outlined/arrow_downward.svg';
 import { contractLine } from '../../widgets/market_history/numbers';
 import { cssColor } from '../../theme/app_theme';
 import { useTheme } from '../../theme/colors_context';
-import { Bar, _badge, _card_, _kv } from './blocks';
+import { Bar, Glyph, _badge, _card_, _kv } from './blocks';
 import { _fmtPrice, _intFmt, _signalColor, _signed, barFraction, fromFirstLetter, percent1 } from './formats';
 import type { BiasCard, DailyCard } from './reply';
 
@@ -39,7 +38,7 @@ export function DailyCardView({ row }: { row: DailyCard }) {
         <span className="dash-card-title">{row.symbol}</span>
         {row.preliminary && <_badge text="PRELIM" color="var(--c-accent)" />}
         <span className="dash-mono dash-muted">{row.activeMonth}</span>
-        <IonIcon className="dash-chart-hint" src={chartIcon} aria-hidden />
+        <Glyph className="dash-chart-hint" src={chartIcon} />
       </div>
       <ContractLine row={row} />
       <div className="dash-price-line">

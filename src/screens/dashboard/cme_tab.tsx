@@ -1,10 +1,10 @@
 /** The "CME Daily" tab: session picker, sector chips, and the daily or five-day bias cards. */
-import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import dayIcon from '@material-symbols/svg-400/outlined/today.svg';
 import insightsIcon from '@material-symbols/svg-400/outlined/query_stats.svg';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import { asText, type JsonObject } from '../../services/readers';
-import { _card_, _empty, _sectionHeader, _viewToggle } from './blocks';
+import { Glyph, _card_, _empty, _sectionHeader, _viewToggle } from './blocks';
 import { chipLabel, inSector, type Sector } from './catalogue';
 import { BiasCardView, DailyCardView, _biasExplainer } from './cme_cards';
 import { availableDates, readBiasRow, readDailyRow } from './reply';
@@ -40,7 +40,7 @@ function SessionPicker({
   return (
     <_card_>
       <div className="dash-picker">
-        <IonIcon src={calendarIcon} aria-hidden style={{ color: 'var(--c-accent)' }} />
+        <Glyph src={calendarIcon} style={{ color: 'var(--c-accent)' }} />
         <span className="dash-muted">Session</span>
         <IonSelect
           className="dash-session-select"

@@ -1,12 +1,11 @@
 /** The "COT Report" tab: one card per market with its bias, COT index and positions. */
-import { IonIcon } from '@ionic/react';
 import weekIcon from '@material-symbols/svg-400/outlined/view_week.svg';
 import monthIcon from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import chartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
 import { asList, type JsonObject } from '../../services/readers';
 import { cssColor } from '../../theme/app_theme';
 import { useTheme } from '../../theme/colors_context';
-import { Bar, _badge, _card_, _empty, _kv, _sectionHeader, _viewToggle } from './blocks';
+import { Bar, Glyph, _badge, _card_, _empty, _kv, _sectionHeader, _viewToggle } from './blocks';
 import { _signalColor, barFraction } from './formats';
 import { readCotRow, type CotCard } from './reply';
 
@@ -22,7 +21,7 @@ function CotCardView({ row, monthly }: { row: CotCard; monthly: boolean }) {
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
         <_badge text={row.bias} color={biasColor} />
-        <IonIcon className="dash-chart-hint" src={chartIcon} aria-hidden />
+        <Glyph className="dash-chart-hint" src={chartIcon} />
       </div>
       <div className="dash-index-row">
         <Bar fraction={barFraction(row.index)} color={biasColor} />
