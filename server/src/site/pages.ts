@@ -64,7 +64,7 @@ function copyGuide(): string {
 
 function videos(app: boolean): string {
   const items = VIDEOS.map(
-    (v) => `<li><a href="https://videos.example.com/varro/${slug(v.title)}" rel="noopener">${escapeHtml(v.title)}</a>
+    (v) => `<li><a href="https://videos.example.com/varro/${slug(v.title)}" target="_blank" rel="noopener">${escapeHtml(v.title)}</a>
 <div class="muted">${v.minutes} min · plays on our video host</div></li>`,
   ).join('\n');
   return page(
