@@ -23,6 +23,8 @@ async function openTrades(page: Page, stubs: StubTable = {}) {
   await seedPrefs(page, { auth_token: 'tok-trades-1' });
   await page.goto('/');
   await page.locator('ion-segment-button', { hasText: 'Trades' }).click();
+  // The pages slide into place; a tap before they settle lands beside its target.
+  await expect.poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1)).toBe(0);
   return api;
 }
 
@@ -32,6 +34,9 @@ const toggle = (page: Page) => card(page).getByRole('switch', { name: 'Copy trad
 const chip = (page: Page, label: string) => card(page).getByRole('button', { name: label, exact: true });
 const notice = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const tokenDialog = (page: Page) => page.locator('ion-modal.ea-token-dialog');
+/** The colour a notice is drawn in (its wrapper sits in the toast's shadow root). */
+const noticeBackground = (toast: Locator) =>
+  toast.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.toast-wrapper') ?? el).backgroundColor);
 
 /** Screenshots with the card scrolled to the top of the tab. */
 async function snapCard(page: Page, name: string, project: string) {
@@ -161,6 +166,27 @@ test.describe('copy-trading card', () => {
     await expect(notice(page, 'Copy settings are read-only right now.')).toBeVisible();
     await expect(toggle(page)).not.toBeChecked();
     await expect(toggle(page)).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('notices are red for a failure and green for the copied token', async ({ page }) => {
+    // Known fault in the notice module: Ionic replaces the toast's inline style (where the
+    // colour is set) when it shows it, so every notice is drawn in the default colour.
+    // Remove this mark once notices carry their colour another way.
+    test.fail();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openTrades(page, {
+      [`POST ${settingsPath}`]: { status: 500, json: { detail: 'Copy settings are read-only right now.' } },
+      'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') },
+    });
+    await toggle(page).click();
+    const failure = notice(page, 'Copy settings are read-only right now.');
+    await expect(failure).toBeVisible();
+    const failureColor = await noticeBackground(failure);
+    await card(page).getByRole('button', { name: 'Get EA token' }).click();
+    await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
+    const copied = notice(page, 'EA token copied.');
+    await expect(copied).toBeVisible();
+    expect([failureColor, await noticeBackground(copied)]).toEqual(['rgb(255, 82, 82)', 'rgb(56, 142, 60)']);
   });
 
   test('the token dialog, and "Full setup guide with pictures" opens the copy guide', async ({ page }, info) => {
