@@ -12,14 +12,10 @@ import { CopyTradingCard } from './copy_trading_card';
 import { OverlayHost } from './overlay_host';
 
 /** A reply the test answers when it chooses, to see what the card shows meanwhile. */
-function deferred<T>() {
+function later<T>() {
   let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
 }
 
 const copy = (fields: JsonObject = {}): JsonObject => ({
@@ -74,7 +70,7 @@ const tokenButton = () => page.getByRole('button', { name: /EA token/ });
 
 describe('first load', () => {
   it('shows a spinner until the settings arrive, then the card', async () => {
-    const reply = deferred<JsonObject>();
+    const reply = later<JsonObject>();
     vi.spyOn(ApiService, 'copySettings').mockReturnValue(reply.promise);
     renderCard();
     await expect.element(page.getByLabelText('Loading copy settings')).toBeInTheDocument();
@@ -99,7 +95,7 @@ describe('first load', () => {
 describe('settings changes', () => {
   it('moves the switch only when the server has agreed, sending only copy_enabled', async () => {
     vi.spyOn(ApiService, 'copySettings').mockResolvedValue(copy());
-    const reply = deferred<JsonObject>();
+    const reply = later<JsonObject>();
     const save = vi.spyOn(ApiService, 'setCopySettings').mockReturnValue(reply.promise);
     renderCard();
     await toggle().click();
@@ -173,7 +169,7 @@ describe('EA token', () => {
 
   it('still shows the new token when the card has left the screen before the reply', async () => {
     vi.spyOn(ApiService, 'copySettings').mockResolvedValue(copy());
-    const reply = deferred<JsonObject>();
+    const reply = later<JsonObject>();
     vi.spyOn(ApiService, 'newEaToken').mockReturnValue(reply.promise);
     vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
     renderCard();
