@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ApiService } from '../services/api_service';
 import { AppError } from '../services/errors';
 import type { JsonObject } from '../services/readers';
@@ -130,7 +130,12 @@ describe('settings changes', () => {
     await chip('0.5x').click();
     await expect.element(chip('0.5x')).toHaveAttribute('aria-pressed', 'true');
     await chip('0.5x').click();
-    expect(save.mock.calls).toEqual([[{ multiplier: 0.5 }], [{ multiplier: 0.5 }]]);
+    await expect.element(chip('0.5x')).toHaveAttribute('aria-disabled', 'false');
+    // Reachable from the keyboard too.
+    (chip('3x').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(chip('3x')).toHaveAttribute('aria-pressed', 'true');
+    expect(save.mock.calls).toEqual([[{ multiplier: 0.5 }], [{ multiplier: 0.5 }], [{ multiplier: 3 }]]);
   });
 });
 

@@ -83,7 +83,13 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
               aria-disabled={busy ? 'true' : 'false'}
               className={selected ? 'copy-chip selected' : 'copy-chip'}
               disabled={busy}
+              tabIndex={busy ? -1 : 0}
               onClick={() => onSave({ multiplier: value })}
+              onKeyDown={(e) => {
+                if (busy || (e.key !== 'Enter' && e.key !== ' ')) return;
+                e.preventDefault();
+                onSave({ multiplier: value });
+              }}
             >
               {chipLabel(value)}
             </IonChip>
