@@ -5,6 +5,8 @@ import { median, newPhoneContext, throttle } from '../lib/measure';
 import type { Scenario } from '../lib/scenario';
 
 const cycles = 20;
+const lateCycle = 15;
+const cmeCard = '[data-testid="dash-page-cme"] .dash-card.tappable';
 // Two years of daily sessions would be ~500; the target is held for the 104 of two quarters.
 const reply = JSON.stringify(cmeHistoryReply({ sessions: cmeSessions(104) }));
 
@@ -13,7 +15,7 @@ const reply = JSON.stringify(cmeHistoryReply({ sessions: cmeSessions(104) }));
  * been drawn. Kept as text so the page runs it exactly as written.
  */
 const openScript = `new Promise((resolve) => {
-  const card = document.querySelector('#dash-page-cme .dash-card.tappable');
+  const card = document.querySelector('${cmeCard}');
   const start = performance.now();
   card.click();
   const check = () => {
@@ -41,6 +43,8 @@ interface SheetRun {
   firstOpenMs: number;
   openMs: number[];
   heapFirst: number;
+  /** After cycle 15: with the last, the growth per cycle once the code has warmed up. */
+  heapLate: number;
   heapLast: number;
 }
 
@@ -61,8 +65,8 @@ async function openCmeTab(browser: Browser, env: BenchEnv): Promise<Page> {
   const page = await context.newPage();
   await page.route('**/api/v1/history/cme/*', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
   await page.goto(env.appUrl);
-  await page.locator('ion-segment-button[value="cme"]').click();
-  await page.locator('#dash-page-cme .dash-card.tappable').first().waitFor();
+  await page.locator('ion-segment-button', { hasText: 'CME Daily' }).click();
+  await page.locator(cmeCard).first().waitFor();
   await page.waitForTimeout(2500);
   await throttle(page);
   return page;
@@ -74,6 +78,7 @@ export const historySheet: Scenario<SheetRun> = {
     const page = await openCmeTab(browser, env);
     const openMs: number[] = [];
     let heapFirst = 0;
+    let heapLate = 0;
     let firstOpenMs = 0;
     for (let i = 0; i < cycles; i++) {
       const ms = await page.evaluate<number>(openScript);
@@ -81,10 +86,11 @@ export const historySheet: Scenario<SheetRun> = {
       else openMs.push(ms);
       await page.evaluate(closeScript);
       if (i === 0) heapFirst = await heapAfterGc(page);
+      if (i === lateCycle - 1) heapLate = await heapAfterGc(page);
     }
     const heapLast = await heapAfterGc(page);
     await page.context().close();
-    return { firstOpenMs, openMs, heapFirst, heapLast };
+    return { firstOpenMs, openMs, heapFirst, heapLate, heapLast };
   },
   summarise(runs) {
     const open = median(runs.flatMap((r) => r.openMs));
@@ -94,6 +100,11 @@ export const historySheet: Scenario<SheetRun> = {
       { name: 'first sheet open to charts drawn', value: first, unit: 'ms' },
       { name: 'sheet open to charts drawn', value: open, unit: 'ms', target: '<= 300 ms', met: open <= 300 },
       { name: `JS heap after ${cycles} cycles / after the first`, value: ratio, unit: 'ratio', target: '<= 1.1', met: ratio <= 1.1 },
+      {
+        name: `JS heap growth per cycle, cycles ${lateCycle}-${cycles}`,
+        value: median(runs.map((r) => (r.heapLast - r.heapLate) / (cycles - lateCycle))),
+        unit: 'bytes',
+      },
       { name: 'JS heap after the first cycle', value: median(runs.map((r) => r.heapFirst)), unit: 'bytes' },
     ];
   },
