@@ -1,12 +1,13 @@
 import type { JsonObject } from '../../../services/readers';
 import { _badge, _card_ } from '../blocks';
-import { isBuySide, isLoss, money2, priceLine, sideText, tradeTitle } from './trade_rows';
+import { isBuySide, isLoss, money2, priceLineParts, priceSeparator, sideText, tradeTitle } from './trade_rows';
 import { _num } from '../formats';
 import './trade_card.css';
 
 /** One trade of the master account: side badge, title, price line and profit. Not tappable. */
 export function _tradeCard({ row, open }: { row: JsonObject; open: boolean }) {
   const profit = _num(row.profit);
+  const { prices, time } = priceLineParts(row, open);
   const side = isBuySide(row) ? 'var(--c-positive)' : 'var(--c-negative)';
   return (
     <_card_>
@@ -14,7 +15,12 @@ export function _tradeCard({ row, open }: { row: JsonObject; open: boolean }) {
         <_badge text={sideText(row)} color={side} />
         <div className="trade-card-lines">
           <div className="trade-card-title">{tradeTitle(row)}</div>
-          <div className="trade-card-prices">{priceLine(row, open)}</div>
+          <div className="trade-card-prices">
+            {prices}
+            {priceSeparator}
+            {/* A date breaks at its hyphens; keep the time in one piece. */}
+            <span className="trade-card-time">{time}</span>
+          </div>
         </div>
         <div
           className="trade-card-profit"

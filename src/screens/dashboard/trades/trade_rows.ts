@@ -53,9 +53,18 @@ export function tradeTitle(row: JsonObject): string {
   return `${textOr(row.symbol, '-')}  ·  ${textOr(row.volume, '-')} lot`;
 }
 
-/** Opening price to the current price (open positions) or the closing price (closed trades), then the time. */
-export function priceLine(row: JsonObject, open: boolean): string {
+/** Opening price to the current price (open positions) or the closing price (closed trades), and the time. */
+export function priceLineParts(row: JsonObject, open: boolean): { prices: string; time: string } {
   const to = open ? row.current_price : row.close_price;
-  const time = open ? row.open_time : row.close_time;
-  return `Open ${_fmtPrice(_num(row.open_price))} → ${_fmtPrice(_num(to))}  ·  ${asText(time)}`;
+  return {
+    prices: `Open ${_fmtPrice(_num(row.open_price))} → ${_fmtPrice(_num(to))}`,
+    time: asText(open ? row.open_time : row.close_time),
+  };
+}
+
+export const priceSeparator = '  ·  ';
+
+export function priceLine(row: JsonObject, open: boolean): string {
+  const { prices, time } = priceLineParts(row, open);
+  return `${prices}${priceSeparator}${time}`;
 }
