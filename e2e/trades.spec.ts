@@ -189,6 +189,18 @@ test.describe('copy-trading card', () => {
     expect([failureColor, await noticeBackground(copied)]).toEqual(['rgb(255, 82, 82)', 'rgb(56, 142, 60)']);
   });
 
+  test('a token that arrives after the user moved on still shows, over the next screen', async ({ page }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openTrades(page, { 'POST /api/v1/copy/token': { json: tokenReply('vt_Late0000ArrivaL'), delayMs: 1500 } });
+    await card(page).getByRole('button', { name: 'Get EA token' }).click();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page).toHaveURL(/\/contact/);
+    await expect(tokenDialog(page).getByTestId('ea-token')).toHaveText('vt_Late0000ArrivaL');
+    await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
+    await expect(notice(page, 'EA token copied.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('vt_Late0000ArrivaL');
+  });
+
   test('the token dialog, and "Full setup guide with pictures" opens the copy guide', async ({ page }, info) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openTrades(page, { 'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') } });
