@@ -75,6 +75,14 @@ test.describe('CME history sheet', () => {
       await expect(drawnCharts(page)).toHaveCount(2);
       await expect(sheet(page).locator('.mh-row')).toHaveCount(10);
       await snapSettled(page, `charts-cme-${roll ? 'roll' : 'plain'}`, info.project.name);
+      if (roll) return;
+
+      // Touching a dot of the price line shows that session's tooltip.
+      const settle = sheet(page).getByRole('img', { name: 'Settlement price chart' });
+      const box = (await settle.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5);
+      await page.waitForTimeout(300);
+      await snap(page, 'charts-cme-tooltip', info.project.name);
     });
   }
 

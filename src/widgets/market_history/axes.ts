@@ -84,6 +84,8 @@ export function sheetOptions(p: AppColors, labels: readonly string[], step: numb
     animation: dataAnimation,
     // Room for the dots and line ends at the edges of the plot area.
     layout: { padding: { top: 6, right: 6 } },
+    // A finger rarely lands on a 5-pixel dot: the session nearest along x is the touched one.
+    interaction: { mode: 'nearest' as const, axis: 'x' as const, intersect: false },
     plugins: { tooltip: sheetTooltip(p, labels) },
     scales: {
       x: { type: 'linear' as const, min: 0, max: Math.max(labels.length - 1, 0), ...grid.x, ...titles.x },
