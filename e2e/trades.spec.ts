@@ -169,10 +169,6 @@ test.describe('copy-trading card', () => {
   });
 
   test('notices are red for a failure and green for the copied token', async ({ page }) => {
-    // Known fault in the notice module: Ionic replaces the toast's inline style (where the
-    // colour is set) when it shows it, so every notice is drawn in the default colour.
-    // Remove this mark once notices carry their colour another way.
-    test.fail();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openTrades(page, {
       [`POST ${settingsPath}`]: { status: 500, json: { detail: 'Copy settings are read-only right now.' } },

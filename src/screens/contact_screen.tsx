@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import chatIcon from '@material-symbols/svg-400/outlined/chat.svg';
 import mailIcon from '@material-symbols/svg-400/outlined/mail.svg';
 import openIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
@@ -12,6 +12,7 @@ import { mailLink, whatsappLink } from './login/contact_links';
 import { useLongPress } from './login/long_press';
 import { supportContacts } from './login/support_contacts';
 import { PageBar } from './guide/page_bar';
+import { useNotice } from '../widgets/notice';
 import './login/contact_screen.css';
 
 const WHATSAPP_GREEN = '#25d366';
@@ -19,18 +20,8 @@ const EMAIL_BLUE = '#40c4ff';
 
 /** Black text on the accent colour: these notices hand the user something to keep. */
 function useAccentNotice(): (message: string, durationMs: number) => void {
-  const [present, dismiss] = useIonToast();
-  return (message, durationMs) => {
-    void dismiss().then(() =>
-      present({
-        message,
-        duration: durationMs,
-        position: 'bottom',
-        cssClass: 'app-notice',
-        htmlAttributes: { style: '--background: var(--c-accent); --color: #000000;' },
-      }),
-    );
-  };
+  const notify = useNotice();
+  return (message, durationMs) => notify(message, 'info', { color: 'var(--c-accent)', textColor: '#000000', durationMs });
 }
 
 interface TileProps {
