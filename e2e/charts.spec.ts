@@ -115,6 +115,8 @@ test.describe('trajectory chart', () => {
     api.set({ 'GET /api/v1/chart/trajectory/*': { status: 500, json: { detail: 'trajectory store offline' }, delayMs: 800 } });
     const select = page.locator('ion-select.tj-selector__select');
     await select.click();
+    await page.waitForTimeout(300);
+    await snap(page, 'charts-trajectory-menu', info.project.name);
     await page.locator('ion-popover ion-radio').nth(1).click();
     await expect(select).toHaveJSProperty('disabled', true);
     await expect(page.locator('.tj-selector__spinner')).toBeVisible();
