@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { DashboardScreen } from './screens/dashboard_screen';
 
 const AccountScreen = lazy(() =>
   import('./screens/account_screen').then((m) => ({ default: m.AccountScreen })),
@@ -13,6 +12,10 @@ const ContactScreen = lazy(() =>
 const SettingsScreen = lazy(() =>
   import('./screens/settings_screen').then((m) => ({ default: m.SettingsScreen })),
 );
+// The dashboard follows the splash for every signed-in start: its code starts loading at
+// once, while the splash is on screen, instead of holding up the splash's first frame.
+const loadDashboard = import('./screens/dashboard_screen');
+const DashboardScreen = lazy(() => loadDashboard.then((m) => ({ default: m.DashboardScreen })));
 const GuideScreen = lazy(() => import('./screens/guide_screen').then((m) => ({ default: m.GuideScreen })));
 const VideoGuideScreen = lazy(() =>
   import('./screens/video_guide_screen').then((m) => ({ default: m.VideoGuideScreen })),
@@ -33,7 +36,14 @@ export interface AppRoute {
 export const appRoutes: AppRoute[] = [
   { path: '/', element: <SplashScreen /> },
   { path: '/login', element: <LoginScreen /> },
-  { path: '/dashboard', element: <DashboardScreen /> },
+  {
+    path: '/dashboard',
+    element: (
+      <Suspense fallback={null}>
+        <DashboardScreen />
+      </Suspense>
+    ),
+  },
   {
     path: '/account',
     element: (

@@ -3,7 +3,7 @@
  * terminal reply. The cached reply shows at once; the server's replaces it when it comes.
  */
 import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { push } from '../platform/navigation';
 import { useNavParams } from '../platform/navigation_binding';
 import { asMap, type JsonObject } from '../services/readers';
@@ -33,7 +33,8 @@ export interface DashboardParams {
   warning?: string;
 }
 
-function TabPage({ tab, d, reply }: { tab: TabId; d: Dashboard; reply: JsonObject }) {
+/** One tab's page. Memoised: switching tabs changes neither argument, so no page redraws. */
+const TabPage = memo(function TabPage({ tab, d, reply }: { tab: TabId; d: Dashboard; reply: JsonObject }) {
   const { state, _loadDashboard, _selectDate, setView } = d;
   const sectors = useMemo(() => _sectors(reply), [reply]);
   const symbols = useMemo(() => _allSymbols(sectors), [sectors]);
@@ -78,13 +79,20 @@ function TabPage({ tab, d, reply }: { tab: TabId; d: Dashboard; reply: JsonObjec
     case 'trades':
       return wrap(<TradesTab reply={reply} />);
   }
-}
+});
+
+/** The account bar does not change with the tab, so a tab switch leaves it alone. */
+const AccountBar = memo(_buildAccountBar);
 
 export function DashboardScreen() {
   const params = useNavParams<DashboardParams>();
   const d = useDashboard(params?.warning);
   const { state, _loadDashboard, _runSyncAction, isOpen } = d;
   const [tab, setTab] = useState<TabId>('cot');
+  const onSync = useCallback(
+    (op: () => Promise<string>, label: string) => void _runSyncAction(op, label),
+    [_runSyncAction],
+  );
   const reply = state.data;
 
   const _openAccount = () => {
@@ -111,11 +119,7 @@ export function DashboardScreen() {
   } else if (reply !== null) {
     body = (
       <>
-        <_buildAccountBar
-          reply={reply}
-          syncing={state.syncing}
-          onSync={(op, label) => void _runSyncAction(op, label)}
-        />
+        <AccountBar reply={reply} syncing={state.syncing} onSync={onSync} />
         <TabPages tab={tab} render={(t) => <TabPage tab={t} d={d} reply={reply} />} />
       </>
     );

@@ -2,7 +2,7 @@
  * The dashboard's state and its loading: the cached reply at once, then the server's,
  * with session-end detection, reload triggers, session picking and the staff syncs.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../../services/api_service';
 import { userMessage } from '../../services/errors';
 import { asMap, asText, isJsonObject, type JsonObject } from '../../services/readers';
@@ -208,5 +208,9 @@ export function useDashboard(warning: string | undefined): Dashboard {
     return () => clearTimeout(timer);
   }, [isOpen]);
 
-  return { state, _loadDashboard, _selectDate, _runSyncAction, setView, snack, isOpen };
+  // One object per state change, so pages that are not affected by a tab switch skip their redraw.
+  return useMemo(
+    () => ({ state, _loadDashboard, _selectDate, _runSyncAction, setView, snack, isOpen }),
+    [state, _loadDashboard, _selectDate, _runSyncAction, setView, snack, isOpen],
+  );
 }
