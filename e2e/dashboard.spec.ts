@@ -109,6 +109,18 @@ test.describe('loading', () => {
     expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThan(0.001);
   });
 
+  test('coming back to the app reloads, but not while the first load still runs', async ({ page }) => {
+    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply(), delayMs: 1000 } });
+    const loads = () => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length;
+    const comeBack = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+    await comeBack();
+    await expect(tabRow(page)).toBeVisible();
+    expect(loads()).toBe(1);
+    await comeBack();
+    await expect.poll(loads).toBe(2);
+  });
+
   test('a failure message loses its "Exception: " prefix', async ({ page }) => {
     await openDashboard(page, {
       [bootstrap]: { status: 500, json: { detail: 'Exception: database offline' } },
@@ -292,7 +304,10 @@ test.describe('tabs', () => {
     await tabButton(page, 'CME Daily').click();
     const cme = tabPage(page, 'cme');
     await expect(cme.getByText('1.08531')).toBeVisible();
-    await pickSession(page, sessionDates[1]!);
+    await sessionSelect(page).click();
+    await page.waitForTimeout(400);
+    await snap(page, 'dashboard-session-picker-open', info.project.name);
+    await page.locator('ion-popover ion-radio', { hasText: sessionDates[1]! }).click();
     await expect(cme.getByText('1.08631')).toBeVisible();
     await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
     // The Strength tab follows the picked session.
@@ -402,7 +417,7 @@ test.describe('navigation', () => {
     await snapNotice(page, 'dashboard-notice-login-warning', info.project.name);
   });
 
-  test('returning from the account screen reloads; the contact screen gets the defaults', async ({
+  test('returning from the account screen reloads, from settings without a result does not', async ({
     page,
   }) => {
     const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply({ support: null }) } });
@@ -412,6 +427,14 @@ test.describe('navigation', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard/);
     await expect.poll(() => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length).toBe(2);
+
+    // Leaving the settings screen without a result does not reload.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await page.waitForTimeout(500);
+    expect(api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap')).toHaveLength(2);
   });
 });
 
