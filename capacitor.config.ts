@@ -1,0 +1,24 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The native shells around the web build in `dist/`. Release builds must not expose the
+ * web view to a debugger or load plain-http content into the https page, so both are off
+ * here rather than left to the build type.
+ */
+const config: CapacitorConfig = {
+  appId: 'com.varroterminal.app',
+  appName: 'Varro Terminal',
+  webDir: 'dist',
+  // The app writes no log, native bridge included.
+  loggingBehavior: 'none',
+  server: { androidScheme: 'https' },
+  android: {
+    webContentsDebuggingEnabled: false,
+    allowMixedContent: false,
+  },
+  ios: {
+    webContentsDebuggingEnabled: false,
+  },
+};
+
+export default config;
