@@ -333,6 +333,38 @@ test.describe('tabs', () => {
     await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[0]);
   });
 
+  test('a server session missing from the list shows the first date, and choosing it fetches it', async ({
+    page,
+  }) => {
+    const api = await openDashboard(page, {
+      [bootstrap]: { json: bootstrapReply({ selected_date: '2025-03-01' }) },
+      'GET /api/v1/cme/daily-by-date': { json: dailyByDateReply(sessionDates[0]!) },
+    });
+    await tabButton(page, 'CME Daily').click();
+    await expect(sessionSelect(page)).toHaveJSProperty('selectedText', sessionDates[0]);
+    await expect(tabPage(page, 'cme').getByText('1.08531')).toBeVisible();
+    await pickSession(page, sessionDates[0]!);
+    await expect
+      .poll(() => api.calls.find((c) => c.path === '/api/v1/cme/daily-by-date')?.query.get('date'))
+      .toBe(sessionDates[0]);
+    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[0]);
+  });
+
+  test('pulling a page down reloads it', async ({ page }, info) => {
+    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    await expect(tabPage(page, 'cot').getByText('GC_GOLD')).toBeVisible();
+    api.set({ [bootstrap]: { json: bootstrapReply(), delayMs: 1500 } });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 700; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 700);
+    await page.waitForTimeout(500);
+    await snap(page, 'dashboard-pull-to-refresh', info.project.name);
+    await expect.poll(() => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length).toBe(2);
+  });
+
   test('CME five-day bias view', async ({ page }, info) => {
     await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await tabButton(page, 'CME Daily').click();
@@ -417,11 +449,16 @@ test.describe('navigation', () => {
     await snapNotice(page, 'dashboard-notice-login-warning', info.project.name);
   });
 
-  test('returning from the account screen reloads, from settings without a result does not', async ({
+  test('contact screen with the default contacts; account return reloads, settings without a result does not', async ({
     page,
   }) => {
     const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply({ support: null }) } });
     await expect(tabRow(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await expect(page).toHaveURL(/\/contact/);
+    await expect(page.getByText('support@varroterminal.com')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
     await page.getByRole('button', { name: 'My Account' }).click();
     await expect(page).toHaveURL(/\/account/);
     await page.goBack();
