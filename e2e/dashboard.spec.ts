@@ -277,6 +277,31 @@ test.describe('tabs', () => {
     await expect(cot.getByText('498,120')).toBeVisible();
   });
 
+  test('cards open their market history; bias cards are not tappable', async ({ page }) => {
+    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
+    const historyCalls = () =>
+      api.calls.filter((c) => c.path.startsWith('/api/v1/history/')).map((c) => c.path);
+    await tabPage(page, 'cot')
+      .getByRole('button', { name: /^GC_GOLD/ })
+      .click();
+    await expect(page.locator('ion-modal.history-sheet')).toBeVisible();
+    await expect.poll(historyCalls).toEqual(['/api/v1/history/cot/GC_GOLD']);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.history-sheet')).toHaveCount(0);
+
+    await tabButton(page, 'CME Daily').click();
+    await tabPage(page, 'cme')
+      .getByRole('button', { name: /^SP500/ })
+      .click();
+    await expect.poll(historyCalls).toEqual(['/api/v1/history/cot/GC_GOLD', '/api/v1/history/cme/SP500']);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.history-sheet')).toHaveCount(0);
+
+    await tabPage(page, 'cme').getByRole('button', { name: '5-Day Bias' }).click();
+    await expect(tabPage(page, 'cme').getByText('45.7%')).toBeVisible();
+    await expect(tabPage(page, 'cme').locator('.dash-card[role="button"]')).toHaveCount(0);
+  });
+
   test('the selected tab and the sector are kept across a reload', async ({ page }) => {
     await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await tabButton(page, 'CME Daily').click();

@@ -85,15 +85,18 @@ function activateOnKey(onTap: () => void) {
   };
 }
 
-/** The framed panel holding one row of data; tappable when `onTap` is given. */
+/**
+ * The framed panel holding one row of data; tappable when `onTap` is given. A tappable
+ * card is named by its content; `hint` says what a tap does.
+ */
 export function _card_({
   children,
   onTap,
-  label,
+  hint,
 }: {
   children: ReactNode;
   onTap?: () => void;
-  label?: string;
+  hint?: string;
 }) {
   if (!onTap) return <div className="dash-card">{children}</div>;
   return (
@@ -101,7 +104,7 @@ export function _card_({
       className="dash-card tappable"
       role="button"
       tabIndex={0}
-      aria-label={label}
+      aria-description={hint}
       onClick={onTap}
       onKeyDown={activateOnKey(onTap)}
     >

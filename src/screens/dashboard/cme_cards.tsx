@@ -33,7 +33,7 @@ export function DailyCardView({ row }: { row: DailyCard }) {
   const { colors } = useTheme();
   const oiUp = row.oiChange >= 0;
   return (
-    <_card_ onTap={() => openHistory(row.symbol)} label={`${row.symbol} CME history`}>
+    <_card_ onTap={() => openHistory(row.symbol)} hint="Opens the CME history">
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
         {row.preliminary && <_badge text="PRELIM" color="var(--c-accent)" />}

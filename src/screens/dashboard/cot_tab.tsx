@@ -17,7 +17,7 @@ function CotCardView({ row, monthly }: { row: CotCard; monthly: boolean }) {
   const { colors } = useTheme();
   const biasColor = cssColor(_signalColor(row.bias, colors));
   return (
-    <_card_ onTap={() => openHistory(row.symbol, monthly)} label={`${row.symbol} COT history`}>
+    <_card_ onTap={() => openHistory(row.symbol, monthly)} hint="Opens the COT history">
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
         <_badge text={row.bias} color={biasColor} />
