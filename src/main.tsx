@@ -5,6 +5,7 @@ import { initPrefs } from './platform/prefs';
 import { ThemeController } from './theme/theme_controller';
 import { applyPalette, brightnessFor } from './theme/theme_runtime';
 import { SolvaneApp } from './solvane_app';
+import { registerServiceWorker } from './platform/service_worker';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,3 +34,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();
