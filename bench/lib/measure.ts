@@ -45,7 +45,14 @@ function probeScript(selector: string, text: string | undefined): string {
 }
 
 export async function newPhoneContext(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, colorScheme: 'dark' });
+  // The service worker would download the whole offline cache during the measurements.
+  const context = await browser.newContext({
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'dark',
+    serviceWorkers: 'block',
+  });
   await context.addInitScript({
     content: `for (const [k, v] of ${JSON.stringify(Object.entries(storage))}) localStorage.setItem(k, v);`,
   });
