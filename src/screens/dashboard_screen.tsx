@@ -4,10 +4,8 @@
  */
 import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { push } from '../platform/navigation';
 import { useNavParams } from '../platform/navigation_binding';
-import { asMap, type JsonObject } from '../services/readers';
-import { supportContacts } from './login/support_contacts';
+import type { JsonObject } from '../services/readers';
 import { _buildAccountBar } from './dashboard/account_bar';
 import { AppBar } from './dashboard/app_bar';
 import { _allSymbols, _sectors, _symbolLabel } from './dashboard/catalogue';
@@ -27,6 +25,7 @@ import {
 } from './dashboard/tab_pages';
 import type { TabId } from './dashboard/tabs';
 import { useDashboard, type Dashboard } from './dashboard/use_dashboard';
+import { useAppBarActions } from './dashboard/open_screens';
 import './dashboard/dashboard.css';
 
 export interface DashboardParams {
@@ -83,6 +82,8 @@ const TabPage = memo(function TabPage({ tab, d, reply }: { tab: TabId; d: Dashbo
 
 /** The account bar does not change with the tab, so a tab switch leaves it alone. */
 const AccountBar = memo(_buildAccountBar);
+const MemoAppBar = memo(AppBar);
+const MemoTabRow = memo(TabRow);
 
 export function DashboardScreen() {
   const params = useNavParams<DashboardParams>();
@@ -95,17 +96,7 @@ export function DashboardScreen() {
   );
   const reply = state.data;
 
-  const _openAccount = () => {
-    void push('/account', asMap(reply?.support)).then(() => {
-      if (isOpen()) void _loadDashboard();
-    });
-  };
-  const _openContact = () => void push('/contact', supportContacts(reply?.support));
-  const _openSettings = () => {
-    void push<boolean>('/settings').then((reload) => {
-      if (reload === true && isOpen()) void _loadDashboard();
-    });
-  };
+  const actions = useAppBarActions(reply, state.loading, isOpen, _loadDashboard);
 
   let body: ReactNode = null;
   if (state.loading) {
@@ -128,17 +119,10 @@ export function DashboardScreen() {
   return (
     <IonPage className="dash-screen" data-testid="dashboard-screen">
       <IonHeader className="dash-header">
-        <AppBar
-          onAccount={_openAccount}
-          onGuide={() => void push('/guide', { copyGuide: false })}
-          onContact={_openContact}
-          onReload={() => void _loadDashboard()}
-          onSettings={_openSettings}
-          reloadDisabled={state.loading}
-        />
+        <MemoAppBar {...actions} />
         {reply !== null && !state.loading && (
           <IonToolbar className="dash-tab-toolbar">
-            <TabRow tab={tab} onTab={setTab} />
+            <MemoTabRow tab={tab} onTab={setTab} />
           </IonToolbar>
         )}
       </IonHeader>
