@@ -83,9 +83,9 @@ function _action({
       style={color ? { color } : undefined}
       onClick={onClick}
     >
-      <IonIcon src={icon} aria-hidden />
+      <IonIcon src={icon} aria-hidden="true" />
       <span className="account-action__title">{title}</span>
-      <IonIcon src={chevronIcon} aria-hidden className="account-action__chevron" />
+      <IonIcon src={chevronIcon} aria-hidden="true" className="account-action__chevron" />
       <IonRippleEffect />
     </button>
   );
@@ -138,7 +138,7 @@ export function AccountScreen() {
         <IonToolbar className="account-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" src={backIcon} aria-hidden />
+              <IonIcon slot="icon-only" src={backIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <h1 className="account-bar__title">My Account</h1>
@@ -152,7 +152,7 @@ export function AccountScreen() {
         ) : (
           <div className="account-list">
             <div className="account-identity" data-testid="account-identity">
-              <IonIcon src={personIcon} aria-hidden />
+              <IonIcon src={personIcon} aria-hidden="true" />
               <span>{mode === 'account' ? asText(account.email) : 'Guest mode'}</span>
             </div>
             {mode === 'account' &&

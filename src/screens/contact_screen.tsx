@@ -49,13 +49,13 @@ function ContactTile({ icon, color, title, subtitle, onTap, onCopied }: TileProp
         className="contact-tile__badge"
         style={{ background: `color-mix(in srgb, ${color} 15%, transparent)` }}
       >
-        <IonIcon src={icon} style={{ color }} aria-hidden />
+        <IonIcon src={icon} style={{ color }} aria-hidden="true" />
       </span>
       <span className="contact-tile__text">
         <span className="contact-tile__title">{title}</span>
         <span className="contact-tile__subtitle">{subtitle}</span>
       </span>
-      <IonIcon src={openIcon} className="contact-tile__open" aria-hidden />
+      <IonIcon src={openIcon} className="contact-tile__open" aria-hidden="true" />
       <IonRippleEffect />
     </button>
   );

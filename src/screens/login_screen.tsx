@@ -175,7 +175,7 @@ export function LoginScreen() {
               title="Settings"
               onClick={() => void push('/settings')}
             >
-              <IonIcon slot="icon-only" src={settingsIcon} aria-hidden />
+              <IonIcon slot="icon-only" src={settingsIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -183,7 +183,7 @@ export function LoginScreen() {
       <IonContent>
         <div className="login-column">
           <div className="login-brand">
-            <IonIcon src={showChartIcon} aria-hidden />
+            <IonIcon src={showChartIcon} aria-hidden="true" />
             <h1 className="login-brand__title">VARRO TERMINAL</h1>
             <p className="login-brand__subtitle">CME + CFTC institutional flow</p>
           </div>

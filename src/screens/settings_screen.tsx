@@ -137,7 +137,7 @@ export function SettingsScreen() {
           <AppInfoSection />
           <div className="settings-done">
             <IonButton expand="block" className="settings-done__button" onClick={() => pop(true)}>
-              <IonIcon slot="start" src={checkIcon} aria-hidden />
+              <IonIcon slot="start" src={checkIcon} aria-hidden="true" />
               Done
             </IonButton>
           </div>

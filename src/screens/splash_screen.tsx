@@ -48,7 +48,7 @@ export function SplashScreen() {
         <div className="splash-column">
           <div className="splash-scaled">
             <div className="splash-emblem">
-              <IonIcon src={showChartIcon} aria-hidden />
+              <IonIcon src={showChartIcon} aria-hidden="true" />
             </div>
             <h1 className="splash-title">VARRO TERMINAL</h1>
             <p className="splash-subtitle">INSTITUTIONAL FLOW</p>

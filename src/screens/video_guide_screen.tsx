@@ -81,7 +81,7 @@ export function VideoGuideScreen() {
 
   const openInBrowser = (
     <IonButton aria-label="Open in browser" title="Open in browser" style={{ color: c.textSecondary }} onClick={() => void openExternal(videoPage)}>
-      <IonIcon slot="icon-only" src={openInNewIcon} aria-hidden />
+      <IonIcon slot="icon-only" src={openInNewIcon} aria-hidden="true" />
     </IonButton>
   );
 
@@ -91,10 +91,10 @@ export function VideoGuideScreen() {
       <IonContent scrollY={false} className="video-content">
         {phase === 'failed' ? (
           <div className="video-failed" data-testid="video-failed">
-            <IonIcon src={wifiOffIcon} aria-hidden className="video-failed-icon" style={{ color: cssColor(errorNoticeColor) }} />
+            <IonIcon src={wifiOffIcon} aria-hidden="true" className="video-failed-icon" style={{ color: cssColor(errorNoticeColor) }} />
             <p style={{ color: c.textSecondary }}>{OFFLINE_TEXT}</p>
             <IonButton fill="outline" className="video-retry" style={{ color: c.accent }} onClick={_reload}>
-              <IonIcon slot="start" src={refreshIcon} aria-hidden />
+              <IonIcon slot="start" src={refreshIcon} aria-hidden="true" />
               Retry
             </IonButton>
           </div>

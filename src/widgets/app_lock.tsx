@@ -98,14 +98,14 @@ export function AppLock({ children }: { children: ReactNode }) {
           data-testid="app-lock-panel"
         >
           <div className="app-lock-badge">
-            <IonIcon src={lockIcon} aria-hidden />
+            <IonIcon src={lockIcon} aria-hidden="true" />
           </div>
           <h1 className="app-lock-title" id="app-lock-title">
             Varro Terminal is locked
           </h1>
           <p className="app-lock-hint">Use your fingerprint to open the app.</p>
           <button type="button" className="app-lock-unlock ion-activatable" onClick={() => void unlock()}>
-            <IonIcon src={fingerprintIcon} aria-hidden />
+            <IonIcon src={fingerprintIcon} aria-hidden="true" />
             Unlock with fingerprint
             <IonRippleEffect />
           </button>

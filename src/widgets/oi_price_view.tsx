@@ -125,7 +125,7 @@ export function OiPriceView({ symbols, labelOf }: { symbols: string[]; labelOf: 
           aria-label="Refresh"
           title="Refresh"
         >
-          <IonIcon slot="icon-only" src={refreshIcon} aria-hidden />
+          <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
         </IonButton>
       </div>
       {_data !== null && (

@@ -47,7 +47,7 @@ export function PartnerButton({ outlined }: { outlined: boolean }) {
       fill={outlined ? 'outline' : 'solid'}
       onClick={() => void open()}
     >
-      <IonIcon slot="start" src={bankIcon} aria-hidden />
+      <IonIcon slot="start" src={bankIcon} aria-hidden="true" />
       {partner.label}
     </IonButton>
   );

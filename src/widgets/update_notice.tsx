@@ -84,7 +84,7 @@ function UpdateDialog({
     <IonModal ref={modal} isOpen className="update-dialog" onDidDismiss={onClosed} aria-labelledby="update-dialog-title">
       <div className="update-dialog__box">
         <h2 id="update-dialog-title" className="update-dialog__title">
-          <IonIcon src={updateIcon} aria-hidden />
+          <IonIcon src={updateIcon} aria-hidden="true" />
           <span>New version available</span>
         </h2>
         <div className="update-dialog__content">
@@ -97,7 +97,7 @@ function UpdateDialog({
               <ul className="update-dialog__notes">
                 {notes.map((note, i) => (
                   <li key={i}>
-                    <span className="update-dialog__bullet" aria-hidden>
+                    <span className="update-dialog__bullet" aria-hidden="true">
                       {'•  '}
                     </span>
                     <span>{note}</span>
@@ -119,7 +119,7 @@ function UpdateDialog({
               void modal.current?.dismiss();
             }}
           >
-            <IonIcon slot="start" src={downloadIcon} aria-hidden />
+            <IonIcon slot="start" src={downloadIcon} aria-hidden="true" />
             Download
           </IonButton>
         </div>

@@ -29,7 +29,7 @@ function _syncButton({
 }) {
   return (
     <IonButton className="dash-sync-button" fill="outline" size="small" disabled={disabled} onClick={onTap}>
-      <IonIcon slot="start" src={icon} aria-hidden />
+      <IonIcon slot="start" src={icon} aria-hidden="true" />
       {label}
     </IonButton>
   );

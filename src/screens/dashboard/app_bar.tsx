@@ -28,7 +28,7 @@ function Action({
 }) {
   return (
     <IonButton className="dash-action" aria-label={label} title={label} disabled={disabled} onClick={onTap}>
-      <IonIcon slot="icon-only" src={icon} aria-hidden />
+      <IonIcon slot="icon-only" src={icon} aria-hidden="true" />
     </IonButton>
   );
 }

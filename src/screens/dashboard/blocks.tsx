@@ -15,7 +15,7 @@ export function Glyph({ src, className, style }: { src: string; className?: stri
   return (
     <span
       className={className ? `dash-glyph ${className}` : 'dash-glyph'}
-      aria-hidden
+      aria-hidden="true"
       style={{ ...style, maskImage: url, WebkitMaskImage: url }}
     />
   );
@@ -156,7 +156,7 @@ export function _empty({ text }: { text: string }) {
 /** A thin rounded bar filled to `fraction` (0 to 1) in `color` on the border colour. */
 export function Bar({ fraction, color }: { fraction: number; color: string }) {
   return (
-    <span className="dash-bar" aria-hidden>
+    <span className="dash-bar" aria-hidden="true">
       <span className="dash-bar-fill" style={{ width: `${fraction * 100}%`, background: color }} />
     </span>
   );

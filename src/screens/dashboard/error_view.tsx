@@ -9,7 +9,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       <IonIcon
         className="dash-error-icon"
         src={cloudOffIcon}
-        aria-hidden
+        aria-hidden="true"
         style={{ color: cssColor(errorNoticeColor) }}
       />
       <p className="dash-error-text">{message}</p>

@@ -18,7 +18,7 @@ function ListView({ items, numbered }: { items: string[]; numbered: boolean }) {
     <div className="gr-list" role="list">
       {items.map((item, i) => (
         <div key={i} className="gr-list__item" role="listitem">
-          <span className="gr-list__marker" aria-hidden>
+          <span className="gr-list__marker" aria-hidden="true">
             {listMarker(i, numbered)}
           </span>
           {_text({ text: item })}
@@ -40,7 +40,7 @@ function Callout({ kind, text }: { kind: CalloutKind; text: string }) {
         borderColor: `color-mix(in srgb, ${color} 35%, transparent)`,
       }}
     >
-      <IonIcon src={icon} aria-hidden style={{ color }} className="gr-callout__icon" />
+      <IonIcon src={icon} aria-hidden="true" style={{ color }} className="gr-callout__icon" />
       {_text({ text, size: 14 })}
     </div>
   );

@@ -11,7 +11,7 @@ export function _videoCard(onOpen: () => void) {
   return (
     <button type="button" className="gr-card gr-video-card" onClick={onOpen}>
       <span className="gr-video-card__play">
-        <IonIcon src={playIcon} aria-hidden />
+        <IonIcon src={playIcon} aria-hidden="true" />
       </span>
       <span className="gr-video-card__text">
         <span className="gr-video-card__title">Watch the video guides</span>
@@ -19,7 +19,7 @@ export function _videoCard(onOpen: () => void) {
           6 short videos — they play from our website, nothing is stored on your phone.
         </span>
       </span>
-      <IonIcon src={chevronIcon} aria-hidden className="gr-chevron" />
+      <IonIcon src={chevronIcon} aria-hidden="true" className="gr-chevron" />
     </button>
   );
 }
@@ -28,12 +28,12 @@ export function _websiteCard(onOpen: () => void, key?: string) {
   return (
     <div className="gr-website-card" key={key} data-testid="guide-website-card">
       <div className="gr-website-card__head">
-        <IonIcon src={translateIcon} aria-hidden />
+        <IonIcon src={translateIcon} aria-hidden="true" />
         <span>Guide in your language</span>
       </div>
       <p>Urdu, Hindi, Bangla, Arabic and 10 more languages, plus PDF downloads, are on our website.</p>
       <IonButton expand="block" className="gr-accent-button" onClick={onOpen}>
-        <IonIcon slot="start" src={openInNewIcon} aria-hidden />
+        <IonIcon slot="start" src={openInNewIcon} aria-hidden="true" />
         Open all guides (14 languages)
       </IonButton>
     </div>
@@ -48,7 +48,7 @@ function Contents({ doc, onJump }: { doc: GuideDoc; onJump: (id: string) => void
         <button type="button" key={section.id} className="gr-toc__row" onClick={() => onJump(section.id)}>
           <span className="gr-toc__number">{i + 1}</span>
           <span className="gr-toc__title">{section.t}</span>
-          <IonIcon src={chevronIcon} aria-hidden className="gr-chevron" />
+          <IonIcon src={chevronIcon} aria-hidden="true" className="gr-chevron" />
         </button>
       ))}
     </nav>

@@ -112,7 +112,7 @@ export function SectionCard({
     >
       <header className="gr-section__header">
         <span className="gr-section__icon" data-testid="section-icon">
-          <IonIcon src={sectionIcon(section.id, isCopy)} aria-hidden />
+          <IonIcon src={sectionIcon(section.id, isCopy)} aria-hidden="true" />
         </span>
         <div>
           <div className="gr-section__number">{sectionNumber(index)}</div>

@@ -11,11 +11,11 @@ export function PageBar({ icon, title, actions }: { icon: string; title: string;
       <IonToolbar className="page-bar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-            <IonIcon slot="icon-only" src={backIcon} aria-hidden />
+            <IonIcon slot="icon-only" src={backIcon} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <div className="page-bar__title">
-          <IonIcon src={icon} aria-hidden className="page-bar__icon" />
+          <IonIcon src={icon} aria-hidden="true" className="page-bar__icon" />
           <h1>{title}</h1>
         </div>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}

@@ -137,7 +137,7 @@ export function PictureScreen() {
         <IonToolbar className="picture-screen__bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" src={backIcon} aria-hidden />
+              <IonIcon slot="icon-only" src={backIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="picture-screen__title">{caption}</IonTitle>

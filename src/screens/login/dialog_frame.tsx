@@ -65,7 +65,7 @@ export function DialogFrame({
   return (
     <div className="account-dialog__box" role="dialog" aria-labelledby={titleId}>
       <h2 id={titleId} className="account-dialog__title">
-        {icon !== undefined && <IonIcon src={icon} aria-hidden />}
+        {icon !== undefined && <IonIcon src={icon} aria-hidden="true" />}
         <span>{title}</span>
       </h2>
       {children}
@@ -94,7 +94,7 @@ export function PrimaryAction({
 }) {
   return (
     <IonButton className="account-dialog__primary" disabled={busy} aria-label={label} onClick={onClick}>
-      {busy ? <IonSpinner name="crescent" className="account-dialog__spinner" aria-hidden /> : label}
+      {busy ? <IonSpinner name="crescent" className="account-dialog__spinner" aria-hidden="true" /> : label}
     </IonButton>
   );
 }

@@ -190,7 +190,7 @@ export function LoginForm(props: LoginFormProps) {
         aria-label={primaryLabel}
         onClick={props.onSubmit}
       >
-        {busy ? <IonSpinner name="crescent" className="login-spinner" aria-hidden /> : primaryLabel}
+        {busy ? <IonSpinner name="crescent" className="login-spinner" aria-hidden="true" /> : primaryLabel}
       </IonButton>
       {mode === 'login' && props.fingerprintOffered && (
         <IonButton
@@ -200,7 +200,7 @@ export function LoginForm(props: LoginFormProps) {
           disabled={busy}
           onClick={props.onFingerprint}
         >
-          <IonIcon slot="start" src={fingerprintIcon} aria-hidden />
+          <IonIcon slot="start" src={fingerprintIcon} aria-hidden="true" />
           Log in with fingerprint
         </IonButton>
       )}
@@ -211,7 +211,7 @@ export function LoginForm(props: LoginFormProps) {
       )}
       <hr className="login-divider" />
       <IonButton className="login-guest" fill="clear" disabled={busy} onClick={props.onGuest}>
-        <IonIcon slot="start" src={personIcon} aria-hidden />
+        <IonIcon slot="start" src={personIcon} aria-hidden="true" />
         Continue as Free Guest
       </IonButton>
     </>

@@ -86,7 +86,7 @@ export function TextField({
           title={secrecy.hidden ? 'Show password' : 'Hide password'}
           onClick={secrecy.toggle}
         >
-          <IonIcon slot="icon-only" src={secrecy.hidden ? visibilityIcon : visibilityOffIcon} aria-hidden />
+          <IonIcon slot="icon-only" src={secrecy.hidden ? visibilityIcon : visibilityOffIcon} aria-hidden="true" />
         </IonButton>
       )}
     </IonInput>

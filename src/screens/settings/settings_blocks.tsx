@@ -6,7 +6,7 @@ import openInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
 export function _sectionHeader(icon: string, title: string, color: string) {
   return (
     <h2 className="settings-header" style={{ color }}>
-      <IonIcon src={icon} aria-hidden />
+      <IonIcon src={icon} aria-hidden="true" />
       <span>{title.toUpperCase()}</span>
     </h2>
   );
@@ -38,12 +38,12 @@ export function HelpRow({
 }) {
   return (
     <button type="button" className="settings-help-row" onClick={onTap}>
-      <IonIcon src={icon} aria-hidden className="settings-help-row__icon" />
+      <IonIcon src={icon} aria-hidden="true" className="settings-help-row__icon" />
       <span className="settings-help-row__text">
         <span className="settings-help-row__title">{title}</span>
         <span className="settings-help-row__sub">{subtitle}</span>
       </span>
-      <IonIcon src={external ? openInNewIcon : chevronIcon} aria-hidden className="settings-help-row__end" />
+      <IonIcon src={external ? openInNewIcon : chevronIcon} aria-hidden="true" className="settings-help-row__end" />
     </button>
   );
 }

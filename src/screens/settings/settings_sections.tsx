@@ -50,12 +50,12 @@ export function ConnectionSection({ status, onRetry }: { status: ServerStatus; o
     <section className="settings-section" data-testid="settings-connection">
       {_sectionHeader(cloudIcon, 'Connection', connectionCyan)}
       <div className="settings-status" role="status">
-        <IonIcon src={row.icon} aria-hidden style={{ color: row.color }} />
+        <IonIcon src={row.icon} aria-hidden="true" style={{ color: row.color }} />
         <span>{row.text}</span>
       </div>
       {status === 'unreachable' && (
         <IonButton fill="outline" className="settings-outline-button" onClick={onRetry}>
-          <IonIcon slot="start" src={refreshIcon} aria-hidden />
+          <IonIcon slot="start" src={refreshIcon} aria-hidden="true" />
           Retry
         </IonButton>
       )}
@@ -95,7 +95,7 @@ export function AppearanceSection() {
       >
         {themeSegments.map((segment) => (
           <IonSegmentButton key={segment.mode} value={segment.mode} layout="icon-start">
-            <IonIcon src={segment.icon} aria-hidden />
+            <IonIcon src={segment.icon} aria-hidden="true" />
             <IonLabel>{segment.label}</IonLabel>
           </IonSegmentButton>
         ))}
@@ -161,7 +161,7 @@ export function SavedLoginSection({
             </div>
           )}
           <IonButton fill="clear" className="settings-forget" onClick={onForget}>
-            <IonIcon slot="start" src={deleteIcon} aria-hidden />
+            <IonIcon slot="start" src={deleteIcon} aria-hidden="true" />
             Forget saved login
           </IonButton>
         </>
@@ -184,14 +184,14 @@ export function UpdateSection({ running, newerVersion, onDownload }: UpdateProps
         <p className="settings-muted">Checking for a new version...</p>
       ) : newerVersion === null ? (
         <div className="settings-status">
-          <IonIcon src={checkCircleIcon} aria-hidden style={{ color: 'var(--c-positive)' }} />
+          <IonIcon src={checkCircleIcon} aria-hidden="true" style={{ color: 'var(--c-positive)' }} />
           <span>{`You have the newest version (${appVersion}).`}</span>
         </div>
       ) : (
         <>
           <p className="settings-newer">{`Version ${newerVersion} is available (you have ${appVersion}).`}</p>
           <IonButton expand="block" className="settings-accent-button" onClick={onDownload}>
-            <IonIcon slot="start" src={downloadIcon} aria-hidden />
+            <IonIcon slot="start" src={downloadIcon} aria-hidden="true" />
             Download new version
           </IonButton>
         </>

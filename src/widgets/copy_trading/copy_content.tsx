@@ -48,7 +48,7 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
   return (
     <>
       <div className="copy-header">
-        <IonIcon src={copyIcon} aria-hidden className="copy-header-icon" />
+        <IonIcon src={copyIcon} aria-hidden="true" className="copy-header-icon" />
         <span className="copy-title">Copy Trading</span>
         <IonToggle
           aria-label="Copy trading"
@@ -98,17 +98,17 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
       </div>
       <div className="copy-actions">
         <IonButton fill="outline" className="copy-action" disabled={busy} onClick={onNewToken}>
-          <IonIcon slot="start" src={keyIcon} aria-hidden />
+          <IonIcon slot="start" src={keyIcon} aria-hidden="true" />
           <span className="copy-action-label">{tokenButtonLabel(view)}</span>
         </IonButton>
         <IonButton fill="outline" className="copy-action" onClick={onDownload}>
-          <IonIcon slot="start" src={downloadIcon} aria-hidden />
+          <IonIcon slot="start" src={downloadIcon} aria-hidden="true" />
           <span className="copy-action-label">Download EA</span>
         </IonButton>
       </div>
       <SetupSteps />
       <IonButton fill="clear" expand="block" className="copy-guide" onClick={() => void push('/guide', { copyGuide: true })}>
-        <IonIcon slot="start" src={bookIcon} aria-hidden />
+        <IonIcon slot="start" src={bookIcon} aria-hidden="true" />
         Full setup guide with pictures
       </IonButton>
       <PartnerButton outlined />

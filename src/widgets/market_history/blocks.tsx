@@ -12,7 +12,7 @@ export interface LegendEntry {
 }
 
 export function _handle() {
-  return <div className="mh-handle" aria-hidden />;
+  return <div className="mh-handle" aria-hidden="true" />;
 }
 
 export function _title(title: string, subtitle: string) {

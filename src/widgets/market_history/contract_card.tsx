@@ -75,7 +75,7 @@ export function _contractCard(contract: JsonObject) {
       ))}
       {warning && (
         <div className="mh-contract__warning" role="note">
-          <IonIcon src={hourglass} aria-hidden />
+          <IonIcon src={hourglass} aria-hidden="true" />
           <span>{warning}</span>
         </div>
       )}

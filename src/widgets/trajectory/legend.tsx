@@ -7,13 +7,13 @@ export function TrajectoryLegend({ entries }: { entries: readonly _Legend[] }) {
       {entries.map((e) => (
         <span key={e.label} className="tj-legend__entry">
           {e.dashed ? (
-            <span className="tj-legend__dashes" aria-hidden>
+            <span className="tj-legend__dashes" aria-hidden="true">
               {[0, 1, 2].map((i) => (
                 <span key={i} style={{ background: e.color }} />
               ))}
             </span>
           ) : (
-            <span className="tj-legend__bar" style={{ background: e.color }} aria-hidden />
+            <span className="tj-legend__bar" style={{ background: e.color }} aria-hidden="true" />
           )}
           {e.label}
         </span>

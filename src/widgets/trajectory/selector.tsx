@@ -20,7 +20,7 @@ export function MarketSelector({
 }) {
   return (
     <div className="tj-panel tj-selector">
-      <IonIcon src={showChart} className="tj-selector__icon" aria-hidden />
+      <IonIcon src={showChart} className="tj-selector__icon" aria-hidden="true" />
       <span className="tj-selector__label">Asset</span>
       <IonSelect
         className="tj-selector__select"
