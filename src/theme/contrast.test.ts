@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import {
+  aaMinimum,
+  contrastRatio,
+  groundColor,
+  groundName,
+  knownShortfalls,
+  palettes,
+  shortfallColours,
+  textPairs,
+} from './contrast';
+
+const brightnesses = ['dark', 'light'] as const;
+
+const measured = brightnesses.flatMap((brightness) =>
+  textPairs.map((pair) => {
+    const palette = palettes[brightness];
+    const ratio = contrastRatio(palette[pair.text], groundColor(palette, pair.on));
+    return { brightness, text: pair.text, on: groundName(pair.on), use: pair.use, ratio };
+  }),
+);
+
+const isRecorded = (m: (typeof measured)[number]) =>
+  knownShortfalls.some(
+    (s) => s.brightness === m.brightness && s.text === m.text && s.on === m.on && s.use === m.use,
+  );
+
+describe('contrastRatio', () => {
+  it.each([
+    { name: 'black on white', fg: 0xff000000, bg: 0xffffffff, ratio: 21 },
+    { name: 'white on black', fg: 0xffffffff, bg: 0xff000000, ratio: 21 },
+    { name: 'a colour on itself', fg: 0xff336699, bg: 0xff336699, ratio: 1 },
+    { name: 'mid grey on white', fg: 0xff777777, bg: 0xffffffff, ratio: 4.48 },
+    // Half-transparent white over black is drawn as #808080.
+    { name: 'translucent text, composited first', fg: 0x80ffffff, bg: 0xff000000, ratio: 5.32 },
+    { name: 'fully transparent text is the background', fg: 0x00ffffff, bg: 0xff000000, ratio: 1 },
+  ])('$name', ({ fg, bg, ratio }) => {
+    expect(contrastRatio(fg, bg)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('palette text contrast', () => {
+  it.each(measured.filter((m) => !isRecorded(m)))(
+    '$brightness $text on $on meets AA for $use text',
+    ({ ratio, use }) => {
+      expect(ratio).toBeGreaterThanOrEqual(aaMinimum[use]);
+    },
+  );
+
+  it.each(knownShortfalls)(
+    'known shortfall: $brightness $text on $on is still $ratio (AA $use needs more)',
+    ({ brightness, text, on, use, ratio }) => {
+      const m = measured.find(
+        (x) => x.brightness === brightness && x.text === text && x.on === on && x.use === use,
+      );
+      expect(m, 'the recorded pair is one of the pairs measured').toBeDefined();
+      expect(m!.ratio).toBeCloseTo(ratio, 2);
+      expect(m!.ratio).toBeLessThan(aaMinimum[use]);
+    },
+  );
+
+  it('the recorded shortfalls name each pair once', () => {
+    const keys = knownShortfalls.map((s) => `${s.brightness} ${s.text} ${s.on} ${s.use}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('gives the colours of a shortfall as drawn: light textFaint on the page', () => {
+    const s = knownShortfalls.find(
+      (x) => x.brightness === 'light' && x.text === 'textFaint' && x.on === 'background',
+    );
+    expect(shortfallColours(s!)).toEqual({ text: 0xff8a94a3, ground: 0xfff4f6fa });
+  });
+
+  it('gives a translucent role composited over its ground: dark textFaint on the card', () => {
+    const s = knownShortfalls.find(
+      (x) => x.brightness === 'dark' && x.text === 'textFaint' && x.on === 'card',
+    );
+    // 0x61 (38 %) white over #161a22, as the browser draws it.
+    expect(shortfallColours(s!)).toEqual({ text: 0xff6f7176, ground: 0xff161a22 });
+  });
+});
