@@ -14,13 +14,15 @@ const breakpoints = [0, 0.5, 0.88, 0.95];
  * Opens `content` in a draggable bottom sheet above every page; resolves once the sheet
  * has closed. Closing unmounts the content, which destroys its charts and listeners.
  */
-export function _sheet(content: ReactNode): Promise<void> {
+export function _sheet(content: ReactNode, label: string): Promise<void> {
   // Start fetching the chart code while the sheet's own data is on its way.
   preloadCharts();
   return showOverlay((close) => (
     <IonModal
       isOpen
       className="history-sheet"
+      // The modal copies aria-label, not aria-labelledby, onto its dialog box in its shadow root.
+      aria-label={label}
       breakpoints={breakpoints}
       initialBreakpoint={0.88}
       handle={false}
@@ -35,10 +37,13 @@ export function _sheet(content: ReactNode): Promise<void> {
 
 /** The CME daily history of one market. */
 export function showCmeHistorySheet(symbol: string): Promise<void> {
-  return _sheet(<_CmeHistory symbol={symbol} />);
+  return _sheet(<_CmeHistory symbol={symbol} />, `${symbol} CME daily sessions`);
 }
 
 /** The COT history of one market, weekly or monthly as the dashboard showed it when tapped. */
 export function showCotHistorySheet(symbol: string, monthly: boolean): Promise<void> {
-  return _sheet(<_CotHistory symbol={symbol} monthly={monthly} />);
+  return _sheet(
+    <_CotHistory symbol={symbol} monthly={monthly} />,
+    `${symbol} ${monthly ? 'Monthly' : 'Weekly'} COT history`,
+  );
 }

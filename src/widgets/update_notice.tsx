@@ -81,7 +81,13 @@ function UpdateDialog({
   const version = asText(asMap(release).version);
   const notes = Array.isArray(release.notes) ? asList(release.notes).map(asText) : [];
   return (
-    <IonModal ref={modal} isOpen className="update-dialog" onDidDismiss={onClosed} aria-labelledby="update-dialog-title">
+    <IonModal
+      ref={modal}
+      isOpen
+      className="update-dialog"
+      onDidDismiss={onClosed}
+      aria-label="New version available"
+    >
       <div className="update-dialog__box">
         <h2 id="update-dialog-title" className="update-dialog__title">
           <IonIcon src={updateIcon} aria-hidden="true" />
@@ -106,10 +112,16 @@ function UpdateDialog({
               </ul>
             </>
           )}
-          <p className="update-dialog__hint">Tap Download, then open the file and tap Install. You stay logged in.</p>
+          <p className="update-dialog__hint">
+            Tap Download, then open the file and tap Install. You stay logged in.
+          </p>
         </div>
         <div className="update-dialog__actions">
-          <IonButton fill="clear" className="update-dialog__later" onClick={() => void modal.current?.dismiss()}>
+          <IonButton
+            fill="clear"
+            className="update-dialog__later"
+            onClick={() => void modal.current?.dismiss()}
+          >
             Later
           </IonButton>
           <IonButton

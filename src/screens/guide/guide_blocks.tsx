@@ -66,8 +66,14 @@ function TableView({ head, rows }: { head: string[]; rows: string[][] }) {
       : `repeat(${head.length}, minmax(0, 1fr))`;
   const width = layout.kind === 'fit' ? '100%' : `max(${layout.minWidth}px, 100%)`;
   const grid = { gridTemplateColumns: columns };
+  // A table wider than the screen scrolls sideways; keyboard users need to reach it to scroll it.
+  const scrolls = layout.kind !== 'fit';
   return (
-    <div className={`gr-table gr-table--${layout.kind}`} data-testid="guide-table">
+    <div
+      className={`gr-table gr-table--${layout.kind}`}
+      data-testid="guide-table"
+      {...(scrolls ? { tabIndex: 0, role: 'region', 'aria-label': `Table: ${head.join(', ')}` } : {})}
+    >
       <div className="gr-table__inner" style={{ width }} role="table">
         <div className="gr-table__row gr-table__row--head" style={grid} role="row">
           {head.map((text, i) => (

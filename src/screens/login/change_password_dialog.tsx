@@ -9,7 +9,9 @@ export interface PasswordChange {
 
 /** Asks for the current and the new password; undefined when cancelled or dismissed. */
 export function showChangePasswordDialog(): Promise<PasswordChange | undefined> {
-  return askDialog<PasswordChange>((controls) => <ChangePasswordDialog controls={controls} />);
+  return askDialog<PasswordChange>('Change password', (controls) => (
+    <ChangePasswordDialog controls={controls} />
+  ));
 }
 
 function ChangePasswordDialog({ controls }: { controls: DialogControls<PasswordChange> }) {

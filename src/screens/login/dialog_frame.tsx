@@ -12,12 +12,17 @@ export interface DialogControls<T> {
 
 /**
  * Opens a dialog above every page and resolves with its answer once it has fully gone;
- * dismissing it (backdrop, back button) resolves with undefined.
+ * dismissing it (backdrop, back button) resolves with undefined. `label` names the dialog
+ * for screen readers (its title).
  */
-export function askDialog<T>(render: (controls: DialogControls<T>) => ReactNode): Promise<T | undefined> {
+export function askDialog<T>(
+  label: string,
+  render: (controls: DialogControls<T>) => ReactNode,
+): Promise<T | undefined> {
   let result: T | undefined;
   return showOverlay((close) => (
     <DialogHost
+      label={label}
       onClosed={close}
       render={(dismiss) =>
         render({
@@ -33,17 +38,26 @@ export function askDialog<T>(render: (controls: DialogControls<T>) => ReactNode)
 }
 
 function DialogHost({
+  label,
   onClosed,
   render,
 }: {
+  label: string;
   onClosed: () => void;
   render: (dismiss: () => void) => ReactNode;
 }) {
   const [open, setOpen] = useState(true);
   return (
     // Closing through isOpen lets the modal animate away. Ionic is still tidying up its
-    // element when onDidDismiss fires, so the overlay is removed a task later.
-    <IonModal isOpen={open} className="account-dialog" onDidDismiss={() => window.setTimeout(onClosed, 0)}>
+    // element when onDidDismiss fires, so the overlay is removed a task later. The modal
+    // passes aria-label to its dialog box inside its shadow root; an aria-labelledby id
+    // could not reach across that boundary.
+    <IonModal
+      isOpen={open}
+      className="account-dialog"
+      aria-label={label}
+      onDidDismiss={() => window.setTimeout(onClosed, 0)}
+    >
       {render(() => setOpen(false))}
     </IonModal>
   );

@@ -3,7 +3,7 @@ import { askDialog, CancelAction, DialogFrame, PrimaryAction } from './dialog_fr
 
 /** Asks once whether to log in with the fingerprint next time; dismissing counts as no. */
 export async function showFingerprintOffer(): Promise<boolean> {
-  const answer = await askDialog<boolean>(({ answer }) => (
+  const answer = await askDialog<boolean>('Fingerprint login', ({ answer }) => (
     <DialogFrame
       title="Fingerprint login"
       icon={fingerprintIcon}

@@ -19,7 +19,9 @@ interface Line {
  * text of the success notice once a new password was set, or undefined when closed.
  */
 export function showResetPasswordDialog(email: string): Promise<string | undefined> {
-  return askDialog<string>((controls) => <ResetPasswordDialog initialEmail={email} controls={controls} />);
+  return askDialog<string>('Reset password', (controls) => (
+    <ResetPasswordDialog initialEmail={email} controls={controls} />
+  ));
 }
 
 function ResetPasswordDialog({

@@ -55,7 +55,13 @@ function TokenDialog({ token, close }: { token: string; close: () => void }) {
   };
 
   return (
-    <IonModal ref={modal} isOpen className="ea-token-dialog" onDidDismiss={() => afterDismiss(close)} aria-labelledby="ea-token-title">
+    <IonModal
+      ref={modal}
+      isOpen
+      className="ea-token-dialog"
+      onDidDismiss={() => afterDismiss(close)}
+      aria-label="Your EA token"
+    >
       <div className="ea-token-body">
         <h2 id="ea-token-title">Your EA token</h2>
         <p>Paste this into the Varro Copier EA (input &quot;EA token&quot;). It is shown only once.</p>
