@@ -43,7 +43,7 @@ test.describe('COT history sheet', () => {
       const api = await openDashboard(page, { 'GET /api/v1/history/cot/*': { json: cotHistoryReply(), delayMs: 300 } });
       const cot = page.getByTestId('dash-page-cot');
       if (monthly) await cot.getByRole('button', { name: 'Monthly' }).click();
-      await cot.getByRole('button', { name: 'GC_GOLD COT history' }).click();
+      await cot.getByRole('button', { name: /^GC_GOLD/ }).click();
       await expect(sheet(page).getByText(`${kind} COT history`)).toBeVisible();
       await expect(sheet(page).getByText(`${kind} COT · latest ${monthly ? '2025-03-28' : '2025-03-04'}`)).toBeVisible();
       await expect(drawnCharts(page)).toHaveCount(3);
@@ -65,7 +65,7 @@ test.describe('CME history sheet', () => {
         'GET /api/v1/history/cme/*': { json: cmeHistoryReply({ sessions: cmeSessions(40), contract: contract({ roll_warning: roll }) }) },
       });
       await tab(page, 'CME Daily').click();
-      await page.getByRole('button', { name: 'GC_GOLD CME history' }).first().click();
+      await page.getByTestId('dash-page-cme').getByRole('button', { name: /^GC_GOLD/ }).first().click();
       const panel = sheet(page).getByTestId('contract-panel');
       await expect(panel).toBeVisible();
       await expect(panel.getByText('GCJ5')).toBeVisible();
@@ -89,7 +89,7 @@ test.describe('CME history sheet', () => {
   test('a failed request shows its message under the title', async ({ page }, info) => {
     await openDashboard(page, { 'GET /api/v1/history/cme/*': { status: 404, json: { detail: 'Exception: No CME history for GC_GOLD' } } });
     await tab(page, 'CME Daily').click();
-    await page.getByRole('button', { name: 'GC_GOLD CME history' }).first().click();
+    await page.getByTestId('dash-page-cme').getByRole('button', { name: /^GC_GOLD/ }).first().click();
     await expect(sheet(page).getByRole('alert')).toHaveText('No CME history for GC_GOLD');
     await expect(drawnCharts(page)).toHaveCount(0);
     await snapSettled(page, 'charts-cme-failed', info.project.name);
@@ -133,13 +133,13 @@ test.describe('against the demo server', () => {
     await seedPrefs(page, { guest_mode: 'true' });
     await page.goto('/');
     const cot = page.getByTestId('dash-page-cot');
-    await cot.getByRole('button', { name: /COT history$/ }).first().click();
+    await cot.locator('[role="button"][aria-description="Opens the COT history"]').first().click();
     await expect(drawnCharts(page)).toHaveCount(3);
     await page.mouse.click(200, 40);
     await expect(sheet(page)).toHaveCount(0);
 
     await tab(page, 'CME Daily').click();
-    await page.getByRole('button', { name: /CME history$/ }).first().click();
+    await page.locator('[role="button"][aria-description="Opens the CME history"]').first().click();
     await expect(sheet(page).getByText(/^CME daily sessions · \d+ stored/)).toBeVisible();
     await expect(drawnCharts(page)).toHaveCount(2);
   });
