@@ -29,7 +29,8 @@ export function contrastRatio(foreground: number, background: number): number {
 
 /**
  * Where a text role is drawn: on a palette role, or on a wash of a colour over a role
- * (the badges' 12 % tint of their own tone over the card, the flow chips' 10 % over the page).
+ * (the badges' 12 % tint of their own tone over the card, the flow chips' 10 % and the
+ * log-in error box's 13 % over the page).
  */
 export type Ground = ColorRole | { wash: ColorRole; percent: number; over: ColorRole };
 
@@ -44,6 +45,12 @@ const badge = (tone: ColorRole): TextPair => ({
   on: { wash: tone, percent: 12, over: 'card' },
   use: 'body',
 });
+/** The log-in error box: the negative tone on its own 13 % wash over the page. */
+const errorBox: TextPair = {
+  text: 'negative',
+  on: { wash: 'negative', percent: 13, over: 'background' },
+  use: 'body',
+};
 const chip = (tone: ColorRole): TextPair => ({
   text: tone,
   on: { wash: tone, percent: 10, over: 'background' },
@@ -67,6 +74,7 @@ export const textPairs: readonly TextPair[] = [
   { text: 'negative', on: 'background', use: 'body' },
   ...(['positive', 'negative', 'accent', 'textMuted'] as const).map(badge),
   ...(['positive', 'negative', 'textMuted'] as const).map(chip),
+  errorBox,
 ];
 
 export const palettes: Readonly<Record<Brightness, AppColors>> = { dark: darkPalette, light: lightPalette };
@@ -117,6 +125,7 @@ export const knownShortfalls: readonly Shortfall[] = [
   { brightness: 'light', text: 'positive', on: 'positive 10% over background', use: 'body', ratio: 3.39 },
   { brightness: 'light', text: 'negative', on: 'negative 10% over background', use: 'body', ratio: 3.97 },
   { brightness: 'light', text: 'textMuted', on: 'textMuted 10% over background', use: 'body', ratio: 4.42 },
+  { brightness: 'light', text: 'negative', on: 'negative 13% over background', use: 'body', ratio: 3.8 },
 ];
 
 /** Text and ground of a recorded shortfall as opaque colours, the way a browser draws them. */
