@@ -38,7 +38,14 @@ function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }
         <>
           {_chartBox({
             title: 'Settlement price (dot = session signal)',
-            chart: <LazyChart config={settle} height={190} label="Settlement price chart" />,
+            // The dots' colours carry each session's signal; a screen reader gets the words from the session list.
+            chart: (
+              <LazyChart
+                config={settle}
+                height={190}
+                label="Settlement price chart; each dot is coloured by its session signal, given in words under Latest sessions"
+              />
+            ),
             legend: _legend([
               { color: c.positive, label: 'bullish' },
               { color: c.negative, label: 'bearish' },
