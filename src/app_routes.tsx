@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ReactElement } from 'react';
-import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 
 const AccountScreen = lazy(() =>
@@ -14,8 +13,11 @@ const SettingsScreen = lazy(() =>
 );
 // The dashboard follows the splash for every signed-in start: its code starts loading at
 // once, while the splash is on screen, instead of holding up the splash's first frame.
+// The same for the login screen, which follows the splash when there is no session.
 const loadDashboard = import('./screens/dashboard_screen');
 const DashboardScreen = lazy(() => loadDashboard.then((m) => ({ default: m.DashboardScreen })));
+const loadLogin = import('./screens/login_screen');
+const LoginScreen = lazy(() => loadLogin.then((m) => ({ default: m.LoginScreen })));
 const GuideScreen = lazy(() => import('./screens/guide_screen').then((m) => ({ default: m.GuideScreen })));
 const VideoGuideScreen = lazy(() =>
   import('./screens/video_guide_screen').then((m) => ({ default: m.VideoGuideScreen })),
@@ -35,7 +37,14 @@ export interface AppRoute {
 
 export const appRoutes: AppRoute[] = [
   { path: '/', element: <SplashScreen /> },
-  { path: '/login', element: <LoginScreen /> },
+  {
+    path: '/login',
+    element: (
+      <Suspense fallback={null}>
+        <LoginScreen />
+      </Suspense>
+    ),
+  },
   {
     path: '/dashboard',
     element: (

@@ -1,10 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPrefs } from './platform/prefs';
 import { ThemeController } from './theme/theme_controller';
 import { applyPalette, brightnessFor } from './theme/theme_runtime';
-import { SolvaneApp } from './solvane_app';
+import { BootRoot } from './screens/splash/boot_root';
+import { markBootSplashPainted, showBootSplash } from './screens/splash/boot_splash';
 import { registerServiceWorker } from './platform/service_worker';
 
 import '@ionic/react/css/core.css';
@@ -13,8 +12,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 
+/** Resolves after the frame that is being prepared has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
   // The stores must be readable before the first frame so it already has the stored theme.
   try {
     await initPrefs();
@@ -24,13 +27,19 @@ async function main(): Promise<void> {
   await ThemeController.load();
   applyPalette(brightnessFor(ThemeController.mode.value));
   document.title = 'Varro Terminal';
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <SolvaneApp />
-    </StrictMode>,
-  );
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  // Only a start on "/" opens with the splash; other paths wait for their own page.
+  if (location.pathname === '/') {
+    showBootSplash();
+    root.render(<BootRoot />);
+    // The app's code is fetched once the splash is on screen, not before its first frame.
+    await afterNextPaint();
+    markBootSplashPainted();
+  }
+  const { SolvaneApp } = await import('./app_shell');
+  root.render(<BootRoot App={SolvaneApp} />);
 }
 
 void main();

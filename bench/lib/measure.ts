@@ -7,12 +7,16 @@ export const cpuThrottle = 4;
 export interface PageLoad {
   /** Navigation start to the moment the ready selector is on screen. */
   readyMs: number;
+  /** Navigation start to the moment the settled selector is on screen (ready when none). */
+  settledMs: number;
   fcpMs: number;
-  /** Long-task time past 50 ms each, from navigation to ready + 1 s. */
+  /** Long-task time past 50 ms each, from navigation to settled + 1 s. */
   tbtMs: number;
   cls: number;
-  /** Gzip size of every script the page loaded before it was ready. */
+  /** Gzip size of every script the page had received when it was ready. */
   jsGzipBytes: number;
+  /** The same up to the settled screen. */
+  settledJsGzipBytes: number;
 }
 
 /**
@@ -20,7 +24,12 @@ export interface PageLoad {
  * needed. Kept as text: the TypeScript runner would otherwise add helper calls to a
  * function body that do not exist inside the page.
  */
-function probeScript(selector: string, text: string | undefined): string {
+export interface ReadyProbe {
+  selector: string;
+  text?: string;
+}
+
+function probeScript(ready: ReadyProbe, settled: ReadyProbe): string {
   return `(() => {
     const b = (window.__bench = { tbt: 0, cls: 0 });
     new PerformanceObserver((list) => {
@@ -29,18 +38,20 @@ function probeScript(selector: string, text: string | undefined): string {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (!e.hadRecentInput) b.cls += e.value;
     }).observe({ type: 'layout-shift', buffered: true });
-    const selector = ${JSON.stringify(selector)};
-    const text = ${JSON.stringify(text ?? '')};
-    const check = () => {
-      const el = document.querySelector(selector);
-      const visible = el instanceof HTMLElement && el.offsetParent !== null;
-      if (visible && (!text || (el.textContent || '').includes(text))) {
-        b.ready = performance.now();
-        return;
-      }
+    const watch = (probe, key) => {
+      const check = () => {
+        const el = document.querySelector(probe.selector);
+        const visible = el instanceof HTMLElement && el.offsetParent !== null;
+        if (visible && (!probe.text || (el.textContent || '').includes(probe.text))) {
+          b[key] = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
     };
-    requestAnimationFrame(check);
+    watch(${JSON.stringify(ready)}, 'ready');
+    watch(${JSON.stringify(settled)}, 'settled');
   })();`;
 }
 
@@ -64,21 +75,27 @@ export async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
 }
 
-/** Loads a page cold (new context, empty cache) under 4x CPU throttling and measures it. */
+/**
+ * Loads a page cold (new context, empty cache) under 4x CPU throttling and measures it.
+ * `settled` is the screen the start ends on when it is not the first one drawn (the
+ * splash routes on to the login screen): blocking time is counted until it is shown.
+ */
 export async function measureLoad(
   browser: Browser,
   url: string,
-  ready: { selector: string; text?: string },
+  ready: ReadyProbe,
   storage: Record<string, string> = {},
+  settled: ReadyProbe = ready,
 ): Promise<PageLoad> {
   const context = await newPhoneContext(browser, storage);
   const page = await context.newPage();
   await throttle(page);
-  await page.addInitScript({ content: probeScript(ready.selector, ready.text) });
-  const scripts: Promise<number>[] = [];
+  await page.addInitScript({ content: probeScript(ready, settled) });
+  const scripts = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
-      scripts.push(
+      scripts.set(
+        response.url(),
         response
           .body()
           .then((body) => gzipSync(body).length)
@@ -91,15 +108,42 @@ export async function measureLoad(
     timeout: 60_000,
     polling: 50,
   });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { settled?: number } }).__bench.settled !== undefined,
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
   await page.waitForTimeout(1000);
   const probe = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { ready: number; tbt: number; cls: number } }).__bench;
+    const b = (window as unknown as { __bench: { ready: number; settled: number; tbt: number; cls: number } }).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-    return { ready: b.ready, tbt: b.tbt, cls: b.cls, fcp };
+    const arrivals = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: e.name, at: (e as PerformanceResourceTiming).responseEnd }));
+    return { ready: b.ready, settled: b.settled, tbt: b.tbt, cls: b.cls, fcp, arrivals };
   });
-  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { readyMs: probe.ready, fcpMs: probe.fcp, tbtMs: probe.tbt, cls: probe.cls, jsGzipBytes };
+  // A script counts for a screen when it had fully arrived by the page's own clock before
+  // the screen was drawn: what was fetched ahead for later screens does not.
+  const bytesBy = async (moment: number) => {
+    let total = 0;
+    for (const { url, at } of probe.arrivals) {
+      const size = scripts.get(url);
+      if (size && at <= moment) total += await size;
+    }
+    return total;
+  };
+  const jsGzipBytes = await bytesBy(probe.ready);
+  const settledJsGzipBytes = await bytesBy(probe.settled);
+  return {
+    readyMs: probe.ready,
+    settledMs: probe.settled,
+    fcpMs: probe.fcp,
+    tbtMs: probe.tbt,
+    cls: probe.cls,
+    jsGzipBytes,
+    settledJsGzipBytes,
+  };
 }
 
 export function median(values: number[]): number {

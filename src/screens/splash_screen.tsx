@@ -1,11 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import showChartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
-import { appVersion } from '../app_info';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { replaceAll } from '../platform/navigation';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
-import './splash_screen.css';
+import { bootSplash, bootSplashAge, leaveBootSplash } from './splash/boot_splash';
+import { SplashView } from './splash/splash_view';
 
 /** How long the splash stays before it routes on; long enough for the emblem to appear. */
 export const SPLASH_DELAY_MS = 250;
@@ -17,6 +16,8 @@ export const SPLASH_DELAY_MS = 250;
 export async function _goToDashboard(isShown: () => boolean): Promise<void> {
   const mode = await ApiService.getAuthMode();
   if (!isShown()) return;
+  // The boot splash fades out together with the page change below it.
+  leaveBootSplash();
   replaceAll(mode === 'none' ? '/login' : '/dashboard', undefined, { fade: true });
 }
 
@@ -25,10 +26,22 @@ export function _startConfigRefresh(): void {
   ApiService.appConfig({ refresh: true }).catch(() => undefined);
 }
 
-/** The first route: the emblem while the app starts, then login or dashboard. */
+function useBootSplashShowing(): boolean {
+  return useSyncExternalStore(
+    (changed) => bootSplash.subscribe(changed),
+    () => bootSplash.value !== 'gone',
+  );
+}
+
+/**
+ * The first route: the emblem while the app starts, then login or dashboard. At a cold
+ * start the boot script's splash is still on top and this page stays empty below it; on
+ * a later visit (after a log-out) the page draws the emblem itself.
+ */
 export function SplashScreen() {
   const isMounted = useMounted();
   const refreshStarted = useRef(false);
+  const underBootSplash = useBootSplashShowing();
 
   useEffect(() => {
     // A remount of the same screen (React's development double run) must not refresh twice.
@@ -36,27 +49,20 @@ export function SplashScreen() {
       refreshStarted.current = true;
       _startConfigRefresh();
     }
-    const timer = window.setTimeout(() => {
-      if (isMounted()) void _goToDashboard(isMounted);
-    }, SPLASH_DELAY_MS);
+    // The wait counts from the splash's first frame, which the boot script drew.
+    const timer = window.setTimeout(
+      () => {
+        if (isMounted()) void _goToDashboard(isMounted);
+      },
+      Math.max(0, SPLASH_DELAY_MS - bootSplashAge()),
+    );
     return () => window.clearTimeout(timer);
   }, [isMounted]);
 
   return (
     <IonPage data-testid="splash-screen">
       <IonContent fullscreen scrollY={false}>
-        <div className="splash-column">
-          <div className="splash-scaled">
-            <div className="splash-emblem">
-              <IonIcon src={showChartIcon} aria-hidden="true" />
-            </div>
-            <h1 className="splash-title">VARRO TERMINAL</h1>
-            <p className="splash-subtitle">INSTITUTIONAL FLOW</p>
-            <p className="splash-version">v{appVersion} — CME + CFTC Intelligence Engine</p>
-            <div className="splash-progress" role="progressbar" aria-label="Loading" />
-            <p className="splash-loading">Loading...</p>
-          </div>
-        </div>
+        {!underBootSplash && <SplashView />}
       </IonContent>
     </IonPage>
   );
