@@ -1,0 +1,283 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { seedPrefs, type StoredPrefs } from './helpers/app';
+import { stubApi, type StubTable } from './helpers/stub_api';
+import { addVirtualAuthenticator } from './helpers/webauthn';
+import { backgroundStubs, logIn, testUser } from './fixtures/accounts';
+import { bootstrapReply } from './fixtures/bootstrap';
+import { closedTrades, copyReply, openPositions, tokenReply } from './fixtures/copy';
+import { cmeHistoryReply, cmeSessions, cotHistoryReply, trajectoryReply } from './fixtures/history';
+import { releaseReply } from './fixtures/settings';
+import { siteOrigin } from './ports';
+import { lightPalette } from '../src/theme/app_theme';
+import { knownShortfalls, shortfallColours } from '../src/theme/contrast';
+
+/** Impacts that fail a screen; moderate and minor findings are written to the report only. */
+const failing = new Set(['serious', 'critical']);
+
+/**
+ * Frames whose inside is not ours: the TradingView widget is the maker's page, and the
+ * video page is the website's (it has its own checks). Our own chart frames are checked.
+ */
+const foreignFrames = ['[data-testid="tradingview-view"] iframe', '[data-testid="video-frame"] iframe'];
+
+/**
+ * Colour pairs the product specifies that fall short of AA: the palette's recorded
+ * shortfalls (kept true by the palette's unit test) and the fixed cyan of the settings'
+ * "Connection" title on the light page. axe's contrast rule stays on everywhere; only a
+ * text drawn in exactly one of these pairs is let through, so any other colour, a role
+ * used on the wrong ground or a fade left half-way still fails.
+ */
+const specifiedPairs: { text: number; ground: number }[] = [
+  ...knownShortfalls.map(shortfallColours),
+  { text: 0xff18ffff, ground: lightPalette.background },
+];
+
+function rgbOf(hex: unknown): number[] | null {
+  const m = typeof hex === 'string' ? /^#([0-9a-f]{6})$/i.exec(hex) : null;
+  if (!m) return null;
+  const v = Number.parseInt(m[1]!, 16);
+  return [v >> 16, (v >> 8) & 0xff, v & 0xff];
+}
+
+/** Browsers round colour mixes a little differently from our compositing: a few steps per channel. */
+function near(hex: unknown, argb: number): boolean {
+  const rgb = rgbOf(hex);
+  const want = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  return rgb !== null && rgb.every((v, i) => Math.abs(v - want[i]!) <= 3);
+}
+
+function isSpecifiedPair(data: unknown): boolean {
+  const d = (data ?? {}) as { fgColor?: unknown; bgColor?: unknown };
+  return specifiedPairs.some((p) => near(d.fgColor, p.text) && near(d.bgColor, p.ground));
+}
+
+interface Finding {
+  id: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** Runs axe over the page as it is now and fails on any serious or critical violation. */
+async function audit(page: Page, screen: string, info: TestInfo): Promise<void> {
+  // Let entry animations and fades finish: axe reads colours mid-fade otherwise.
+  await page.waitForTimeout(700);
+  // @axe-core/playwright types its page against its own copy of playwright-core, a release behind ours.
+  let builder = new AxeBuilder({ page } as unknown as ConstructorParameters<typeof AxeBuilder>[0]);
+  for (const selector of foreignFrames) builder = builder.exclude(selector);
+  const result = await builder.analyze();
+  const accepted: string[] = [];
+  const findings: Finding[] = [];
+  for (const v of result.violations) {
+    const nodes = v.nodes.filter((n) => {
+      const pass = v.id === 'color-contrast' && n.any.some((check) => isSpecifiedPair(check.data));
+      if (pass) accepted.push(n.target.join(' '));
+      return !pass;
+    });
+    if (nodes.length === 0) continue;
+    findings.push({
+      id: v.id,
+      impact: v.impact ?? 'unknown',
+      nodes: nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary ?? ''}`.slice(0, 400)),
+    });
+  }
+  mkdirSync('test-results/a11y', { recursive: true });
+  const file = `test-results/a11y/${screen}-${info.project.name}.json`;
+  writeFileSync(file, JSON.stringify({ screen, passes: result.passes.length, accepted, findings }, null, 2));
+  const serious = findings.filter((f) => failing.has(f.impact));
+  expect(serious, `${screen}: ${JSON.stringify(serious, null, 2)}`).toEqual([]);
+}
+
+/** Everything the dashboard and its panels ask for, answered with coherent data. */
+function dashboardStubs(overrides: StubTable = {}): StubTable {
+  return {
+    ...backgroundStubs(),
+    'GET /api/v1/terminal/bootstrap': {
+      json: bootstrapReply({ live_trades: openPositions(), hist_trades: closedTrades(6) }),
+    },
+    'GET /api/v1/copy/settings': { json: copyReply() },
+    'GET /api/v1/oi-price/*': { json: {} },
+    'GET /api/v1/chart/trajectory/*': { json: trajectoryReply() },
+    'GET /api/v1/history/cme/*': { json: cmeHistoryReply({ sessions: cmeSessions(30) }) },
+    'GET /api/v1/history/cot/*': { json: cotHistoryReply() },
+    ...overrides,
+  };
+}
+
+/** Starts the app in the theme of the test's project. */
+async function start(page: Page, info: TestInfo, path: string, prefs: StoredPrefs, stubs: StubTable) {
+  const api = await stubApi(page, stubs);
+  await seedPrefs(page, { theme_mode: info.project.name, ...prefs });
+  await page.goto(path);
+  return api;
+}
+
+const guest: StoredPrefs = { guest_mode: 'true' };
+const account: StoredPrefs = { auth_token: 'tok-a11y' };
+const tabRow = (page: Page) => page.locator('ion-segment.dash-tab-row');
+const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
+
+async function openTab(page: Page, name: string, id: string) {
+  await page.locator('ion-segment-button', { hasText: name }).click();
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(`dash-page-${id}`).boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+test.describe('start and log-in', () => {
+  test('splash', async ({ page }, info) => {
+    await page.clock.install();
+    await start(page, info, '/', {}, backgroundStubs());
+    await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
+    await page.clock.runFor(900);
+    await audit(page, 'splash', info);
+  });
+
+  test('login in both modes, with an error, and the reset dialog', async ({ page }, info) => {
+    await start(
+      page,
+      info,
+      '/login',
+      {},
+      backgroundStubs({
+        'POST /api/v1/auth/login': { status: 401, json: { detail: 'Wrong e-mail or password.' } },
+      }),
+    );
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await audit(page, 'login', info);
+    await logIn(page, testUser.email, 'nope');
+    await expect(page.getByTestId('login-error')).toHaveText('Wrong e-mail or password.');
+    await audit(page, 'login-error', info);
+    await page.getByRole('radio', { name: 'Sign Up' }).click();
+    await expect(page.getByLabel('Full name')).toBeVisible();
+    await audit(page, 'login-signup', info);
+    await page.getByRole('radio', { name: 'Log In' }).click();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Reset password' })).toBeVisible();
+    await audit(page, 'reset-dialog', info);
+  });
+
+  test('lock panel', async ({ page }, info) => {
+    await addVirtualAuthenticator(page, false);
+    await start(
+      page,
+      info,
+      '/',
+      { ...account, biometric_login: true, biometric_asked: true },
+      dashboardStubs(),
+    );
+    await expect(page.getByTestId('app-lock-panel')).toBeVisible();
+    await audit(page, 'lock-panel', info);
+  });
+});
+
+test.describe('dashboard', () => {
+  const tabs = [
+    { name: 'COT Report', id: 'cot' },
+    { name: 'CME Daily', id: 'cme' },
+    { name: 'OI + Price', id: 'oi' },
+    { name: 'Strength', id: 'strength' },
+    { name: 'Chart', id: 'chart' },
+    { name: 'TradingView', id: 'tradingview' },
+    { name: 'Trades', id: 'trades' },
+  ];
+  for (const t of tabs) {
+    test(`tab ${t.name}`, async ({ page }, info) => {
+      await start(page, info, '/', account, dashboardStubs());
+      await expect(tabRow(page)).toBeVisible();
+      await openTab(page, t.name, t.id);
+      await audit(page, `dashboard-${t.id}`, info);
+    });
+  }
+
+  test('COT and CME history sheets', async ({ page }, info) => {
+    await start(page, info, '/', guest, dashboardStubs());
+    await page
+      .getByTestId('dash-page-cot')
+      .getByRole('button', { name: /^GC_GOLD/ })
+      .click();
+    await expect(sheet(page).locator('canvas')).toHaveCount(3);
+    await audit(page, 'cot-history-sheet', info);
+    await page.mouse.click(200, 40);
+    await expect(sheet(page)).toHaveCount(0);
+    await openTab(page, 'CME Daily', 'cme');
+    await page
+      .getByTestId('dash-page-cme')
+      .getByRole('button', { name: /^GC_GOLD/ })
+      .click();
+    await expect(sheet(page).getByTestId('contract-panel')).toBeVisible();
+    await audit(page, 'cme-history-sheet', info);
+  });
+
+  test('token dialog', async ({ page }, info) => {
+    await start(
+      page,
+      info,
+      '/',
+      account,
+      dashboardStubs({ 'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') } }),
+    );
+    await openTab(page, 'Trades', 'trades');
+    await page.getByTestId('copy-trading-card').getByRole('button', { name: 'Get EA token' }).click();
+    await expect(page.locator('ion-modal.ea-token-dialog').getByTestId('ea-token')).toHaveText(
+      'vt_Zq81kLmN0pRsTuVw',
+    );
+    await audit(page, 'token-dialog', info);
+  });
+});
+
+test.describe('other screens', () => {
+  for (const c of [
+    { kind: 'guest', prefs: guest },
+    { kind: 'account', prefs: account },
+  ]) {
+    test(`account as ${c.kind}`, async ({ page }, info) => {
+      await start(page, info, '/account', c.prefs, backgroundStubs());
+      await expect(page.getByTestId('account-identity')).toBeVisible();
+      await audit(page, `account-${c.kind}`, info);
+    });
+  }
+
+  test('contact', async ({ page }, info) => {
+    await start(page, info, '/contact', guest, backgroundStubs());
+    await expect(page.getByRole('button', { name: /Email Support/ })).toBeVisible();
+    await audit(page, 'contact', info);
+  });
+
+  test('settings and the update dialog', async ({ page }, info) => {
+    await start(page, info, '/settings', guest, {
+      ...backgroundStubs(),
+      'GET /api/v1/site/downloads': { json: releaseReply() },
+    });
+    await expect(page.getByText('Version 2.13.0 is available (you have 2.12.0).')).toBeVisible();
+    await audit(page, 'settings', info);
+    await page.getByRole('button', { name: 'Download new version' }).click();
+    await expect(page.getByText('New version available')).toBeVisible();
+    await audit(page, 'update-dialog', info);
+  });
+
+  test('guide, copy guide and the picture view', async ({ page }, info) => {
+    await start(page, info, '/guide', guest, backgroundStubs());
+    await expect(page.getByRole('heading', { name: 'User Guide' })).toBeVisible();
+    await audit(page, 'guide-main', info);
+    await page.goto('/guide?mode=copy');
+    await expect(page.getByRole('heading', { name: 'Copy Trading Guide' })).toBeVisible();
+    await audit(page, 'guide-copy', info);
+    const figure = page.locator('[data-picture="mt5_webrequest"] button');
+    await figure.scrollIntoViewIfNeeded();
+    await figure.click();
+    await expect(page.getByTestId('picture-viewer').locator('img')).toBeVisible();
+    await audit(page, 'picture-view', info);
+  });
+
+  test('video guide, loaded and failed', async ({ page }, info) => {
+    await start(page, info, '/video-guide', guest, backgroundStubs());
+    await expect(page.getByTestId('video-frame')).toHaveAttribute('data-loading', 'false');
+    await audit(page, 'video-guide-loaded', info);
+    await page.context().route(`${siteOrigin}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByText('The videos need an internet connection.')).toBeVisible();
+    await audit(page, 'video-guide-failed', info);
+  });
+});
