@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactElement } from 'react';
+import { loadDashboardScreen, loadLoginScreen } from './screen_loaders';
 import { SplashScreen } from './screens/splash_screen';
 
 const AccountScreen = lazy(() =>
@@ -11,13 +12,10 @@ const ContactScreen = lazy(() =>
 const SettingsScreen = lazy(() =>
   import('./screens/settings_screen').then((m) => ({ default: m.SettingsScreen })),
 );
-// The dashboard follows the splash for every signed-in start: its code starts loading at
-// once, while the splash is on screen, instead of holding up the splash's first frame.
-// The same for the login screen, which follows the splash when there is no session.
-const loadDashboard = import('./screens/dashboard_screen');
-const DashboardScreen = lazy(() => loadDashboard.then((m) => ({ default: m.DashboardScreen })));
-const loadLogin = import('./screens/login_screen');
-const LoginScreen = lazy(() => loadLogin.then((m) => ({ default: m.LoginScreen })));
+// The screens that follow the splash: the splash starts loading the right one while it is
+// on screen (see screen_loaders), instead of holding up its first frame.
+const DashboardScreen = lazy(() => loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })));
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 const GuideScreen = lazy(() => import('./screens/guide_screen').then((m) => ({ default: m.GuideScreen })));
 const VideoGuideScreen = lazy(() =>
   import('./screens/video_guide_screen').then((m) => ({ default: m.VideoGuideScreen })),

@@ -1,5 +1,7 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPrefs } from './platform/prefs';
+import { openSecureStoreEarly } from './platform/secure_store';
 import { ThemeController } from './theme/theme_controller';
 import { applyPalette, brightnessFor } from './theme/theme_runtime';
 import { BootRoot } from './screens/splash/boot_root';
@@ -18,6 +20,7 @@ function afterNextPaint(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  openSecureStoreEarly();
   // The stores must be readable before the first frame so it already has the stored theme.
   try {
     await initPrefs();
@@ -39,7 +42,8 @@ async function main(): Promise<void> {
     markBootSplashPainted();
   }
   const { SolvaneApp } = await import('./app_shell');
-  root.render(<BootRoot App={SolvaneApp} />);
+  // A transition, so React renders the app in slices and the splash keeps animating.
+  startTransition(() => root.render(<BootRoot App={SolvaneApp} />));
 }
 
 void main();

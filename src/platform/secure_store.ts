@@ -8,7 +8,6 @@
  * a wrong value.
  */
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 export interface SecureBackend {
   /** The stored text, or null when there is none. Fails when the entry cannot be opened. */
@@ -18,10 +17,13 @@ export interface SecureBackend {
 }
 
 export function nativeSecureStore(): SecureBackend {
+  // Loaded on first use: the web build never needs the plugin, and the boot script that
+  // opens the store early stays small.
+  const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
   return {
-    read: (key) => SecureStorage.getItem(key),
-    write: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    read: async (key) => (await plugin()).getItem(key),
+    write: async (key, value) => (await plugin()).setItem(key, value),
+    remove: async (key) => (await plugin()).removeItem(key),
   };
 }
 
@@ -164,6 +166,19 @@ export function setSecureBackend(replacement: SecureBackend): void {
 function current(): SecureBackend {
   return (backend ??= Capacitor.isNativePlatform() ? nativeSecureStore() : webSecureStore());
 }
+
+/**
+ * Opens the store ahead of its first read. Opening the browser's database takes a while on
+ * a first start, and the splash's routing waits for the session read.
+ */
+export function openSecureStoreEarly(): void {
+  current()
+    .read(WARM_UP_KEY)
+    .catch(() => undefined);
+}
+
+/** A key that is never written: reading it only opens the database. */
+const WARM_UP_KEY = 'warm_up';
 
 export const secureStore: SecureBackend = {
   read: (key) => current().read(key),

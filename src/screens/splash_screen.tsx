@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { replaceAll } from '../platform/navigation';
+import { loadDashboardScreen, loadLoginScreen } from '../screen_loaders';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
 import { bootSplash, bootSplashAge, leaveBootSplash } from './splash/boot_splash';
@@ -19,6 +20,12 @@ export async function _goToDashboard(isShown: () => boolean): Promise<void> {
   // The boot splash fades out together with the page change below it.
   leaveBootSplash();
   replaceAll(mode === 'none' ? '/login' : '/dashboard', undefined, { fade: true });
+}
+
+/** Starts loading the code of the screen the stored session leads to. */
+export async function _prefetchNextScreen(): Promise<void> {
+  const mode = await ApiService.getAuthMode();
+  await (mode === 'none' ? loadLoginScreen() : loadDashboardScreen());
 }
 
 /** Starts the configuration refresh without waiting for it; a failure leaves the defaults. */
@@ -47,6 +54,7 @@ export function SplashScreen() {
     // A remount of the same screen (React's development double run) must not refresh twice.
     if (!refreshStarted.current) {
       refreshStarted.current = true;
+      _prefetchNextScreen().catch(() => undefined);
       _startConfigRefresh();
     }
     // The wait counts from the splash's first frame, which the boot script drew.
