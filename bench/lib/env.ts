@@ -10,6 +10,8 @@ import { serveFolder } from './static_server';
 
 export const benchPorts = { api: 19787, site: 19788, app: 19773, floor: 19774, limit: 19775 };
 export const apiOrigin = `http://localhost:${benchPorts.api}`;
+/** The seeding page on the app's origin: writes localStorage entries given in its fragment. */
+export const seedPath = '/__bench/seed';
 
 export interface BenchEnv {
   appUrl: string;
@@ -62,7 +64,7 @@ export async function startBenchEnv(): Promise<BenchEnv> {
   });
   await waitFor(`${apiOrigin}/api/v1/health`, 60_000);
   const statics: Server[] = await Promise.all([
-    serveFolder('bench/out/app', benchPorts.app),
+    serveFolder('bench/out/app', benchPorts.app, { [seedPath]: 'bench/seed/index.html' }),
     serveFolder('bench/out/floor', benchPorts.floor),
     serveFolder('bench/limit', benchPorts.limit),
   ]);

@@ -29,8 +29,11 @@ export const loadOiPrice = () => import('../../widgets/oi_price_view');
 export const loadTrajectory = () => import('../../widgets/trajectory_chart');
 export const loadTradingView = () => import('../../widgets/tradingview_view');
 export const loadTrades = () => import('./trades_tab');
+// The history sheets open from the cards; their chart code is fetched with the heavy tabs'.
+const loadHistoryCharts = () =>
+  import('../../widgets/charts/lazy_chart').then(({ preloadCharts }) => preloadCharts());
 
 export function prefetchHeavyTabs(): void {
-  for (const load of [loadOiPrice, loadTrajectory, loadTradingView, loadTrades])
+  for (const load of [loadOiPrice, loadTrajectory, loadTradingView, loadTrades, loadHistoryCharts])
     void load().catch(() => undefined);
 }
