@@ -36,8 +36,8 @@ async function main(): Promise<void> {
   // Only a start on "/" opens with the splash; other paths wait for their own page.
   if (location.pathname === '/') {
     showBootSplash();
-    root.render(<BootRoot />);
     // The app's code is fetched once the splash is on screen, not before its first frame.
+    await new Promise<void>((drawn) => root.render(<BootRoot onDrawn={drawn} />));
     await afterNextPaint();
     markBootSplashPainted();
   }

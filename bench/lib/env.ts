@@ -53,8 +53,10 @@ export async function startBenchEnv(): Promise<BenchEnv> {
   });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'varro-bench-'));
+  // In a process group of its own, so stopping it also stops the node process npx starts.
   const server: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
     stdio: 'ignore',
+    detached: true,
     env: {
       ...process.env,
       VARRO_API_PORT: String(benchPorts.api),
@@ -77,7 +79,7 @@ export async function startBenchEnv(): Promise<BenchEnv> {
     apiOrigin,
     bootstrapText,
     async stop() {
-      server.kill('SIGTERM');
+      if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
       await Promise.all(statics.map((s) => new Promise((r) => s.close(r))));
     },
   };

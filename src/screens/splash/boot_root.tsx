@@ -1,4 +1,4 @@
-import { StrictMode, useSyncExternalStore, type ComponentType } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { bootSplash, bootSplashGone, type BootSplashState } from './boot_splash';
 import { SplashView } from './splash_view';
 
@@ -11,10 +11,12 @@ function useBootSplashState(): BootSplashState {
 
 /**
  * The root the boot script renders: the app once its code has loaded, and above it the
- * boot splash until the splash routes on.
+ * boot splash until the splash routes on. `onDrawn` is called once the first render is
+ * in the page.
  */
-export function BootRoot({ App }: { App?: ComponentType }) {
+export function BootRoot({ App, onDrawn }: { App?: ComponentType; onDrawn?: () => void }) {
   const state = useBootSplashState();
+  useEffect(() => onDrawn?.(), [onDrawn]);
   return (
     <>
       {App && (
