@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { inlineChartTemplate } from './scripts/vite_inline_chart_template.mjs';
+import { bootSplashInIndex } from './scripts/vite_boot_splash.mjs';
 
 /**
  * @ionic/core declares no sideEffects, so every component module would be kept whether
@@ -65,7 +66,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
 // Build settings are read from VARRO_* variables (see src/config.ts); the prefix keeps
 // every other environment variable out of the bundle.
 export default defineConfig({
-  plugins: [react(), inlineChartTemplate(), VitePWA(pwaOptions)],
+  plugins: [react(), inlineChartTemplate(), bootSplashInIndex(), VitePWA(pwaOptions)],
   envPrefix: 'VARRO_',
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173 },

@@ -13,7 +13,9 @@ test.describe('app shell', () => {
   });
 
   for (const stored of ['dark', 'light'] as const) {
-    test(`a stored "${stored}" theme is on the very first frame and on the system bars`, async ({ page }, info) => {
+    test(`a stored "${stored}" theme is on the very first frame and on the system bars`, async ({
+      page,
+    }, info) => {
       await seedPrefs(page, { theme_mode: stored });
       // Record the page colour at the moment the app's mount point is parsed, before any
       // bundle has run: that is what the first frame shows.
@@ -27,12 +29,58 @@ test.describe('app shell', () => {
         }).observe(document, { childList: true, subtree: true });
       });
       await page.goto('/');
-      const first = await page.evaluate(() => (window as unknown as { __firstBackground?: string }).__firstBackground);
+      const first = await page.evaluate(
+        () => (window as unknown as { __firstBackground?: string }).__firstBackground,
+      );
       expect(first).toBe(palettes[stored].background);
-      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', palettes[stored].themeColor);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+        'content',
+        palettes[stored].themeColor,
+      );
       await expect(page.locator('html')).toHaveAttribute('data-theme', stored);
       await page.waitForTimeout(600);
       await snap(page, 'shell', `${stored}-${info.project.name}`);
+    });
+  }
+
+  // Records every boot splash node the page ever holds, and what the first frame had.
+  const watchSplash = () => {
+    const w = window as unknown as { __splashNodes: Element[]; __atFirstFrame?: string | null };
+    w.__splashNodes = [];
+    new MutationObserver(() => {
+      const node = document.querySelector('[data-testid="boot-splash"]');
+      if (node && !w.__splashNodes.includes(node)) w.__splashNodes.push(node);
+    }).observe(document, { childList: true, subtree: true });
+    requestAnimationFrame(() => {
+      const title = document.querySelector('.splash-title');
+      w.__atFirstFrame = title ? getComputedStyle(title).color : null;
+    });
+  };
+  type SplashWatch = { __splashNodes: Element[]; __atFirstFrame?: string | null };
+
+  const splashStarts = [
+    { path: '/', theme: 'dark', title: 'rgb(255, 255, 255)', to: /\/login/ },
+    { path: '/', theme: 'light', title: 'rgb(14, 23, 38)', to: /\/login/ },
+    { path: '/login', theme: 'dark', title: null, to: /\/login/ },
+  ] as const;
+  for (const start of splashStarts) {
+    test(`a start on "${start.path}" (${start.theme}) paints ${start.title ? "the page's own splash in the theme, kept by the app" : 'no splash'}`, async ({
+      page,
+    }) => {
+      await seedPrefs(page, { theme_mode: start.theme });
+      await page.addInitScript(watchSplash);
+      await page.goto(start.path);
+      await expect(page).toHaveURL(start.to);
+      await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as SplashWatch;
+        return { nodes: w.__splashNodes.length, atFirstFrame: w.__atFirstFrame };
+      });
+      // On "/" the first frame already had the splash, in the stored theme's colours; on
+      // other paths it was dropped before that frame. Either way the boot script drew no
+      // splash of its own: on "/" it adopted the page's nodes.
+      expect(seen.atFirstFrame).toBe(start.title);
+      expect(seen.nodes).toBe(1);
     });
   }
 
@@ -41,10 +89,15 @@ test.describe('app shell', () => {
     await page.goto('/');
     const system = info.project.name === 'light' ? 'light' : 'dark';
     await expect(page.locator('html')).toHaveAttribute('data-theme', system);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', palettes[system].themeColor);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+      'content',
+      palettes[system].themeColor,
+    );
   });
 
-  test('every Ionic element on the first screens is defined (none lost to tree-shaking)', async ({ page }) => {
+  test('every Ionic element on the first screens is defined (none lost to tree-shaking)', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.waitForTimeout(1200);
     const undefinedTags = await page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { initPrefs } from './platform/prefs';
 import { openSecureStoreEarly } from './platform/secure_store';
 import { ThemeController } from './theme/theme_controller';
@@ -19,6 +19,15 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * When the page's first frame (with the splash index.html carries) was painted; undefined
+ * before that frame, or where the browser keeps no paint timing. Not the first
+ * contentful paint: the entrance starts from opacity 0, which that entry waits past.
+ */
+function firstPaintTime(): number | undefined {
+  return performance.getEntriesByName('first-paint')[0]?.startTime;
+}
+
 async function main(): Promise<void> {
   openSecureStoreEarly();
   // The stores must be readable before the first frame so it already has the stored theme.
@@ -32,14 +41,26 @@ async function main(): Promise<void> {
   document.title = 'Varro Terminal';
   const element = document.getElementById('root');
   if (!element) return;
-  const root = createRoot(element);
+  let root: Root;
   // Only a start on "/" opens with the splash; other paths wait for their own page.
   if (location.pathname === '/') {
     showBootSplash();
-    // The app's code is fetched once the splash is on screen, not before its first frame.
-    await new Promise<void>((drawn) => root.render(<BootRoot onDrawn={drawn} />));
-    await afterNextPaint();
-    markBootSplashPainted();
+    if (element.firstElementChild) {
+      // index.html carries the splash, so the browser painted it before any script ran.
+      // Hydrating adopts those nodes: the entrance goes on instead of starting again.
+      root = hydrateRoot(element, <BootRoot />);
+      const painted = firstPaintTime();
+      if (painted === undefined) await afterNextPaint();
+      markBootSplashPainted(painted);
+    } else {
+      // The app's code is fetched once the splash is on screen, not before its first frame.
+      root = createRoot(element);
+      await new Promise<void>((drawn) => root.render(<BootRoot onDrawn={drawn} />));
+      await afterNextPaint();
+      markBootSplashPainted();
+    }
+  } else {
+    root = createRoot(element);
   }
   const { SolvaneApp } = await import('./app_shell');
   // A transition, so React renders the app in slices and the splash keeps animating.

@@ -3,9 +3,24 @@ import { bootSplash, bootSplashGone, type BootSplashState } from './boot_splash'
 import { SplashView } from './splash_view';
 
 function useBootSplashState(): BootSplashState {
-  return useSyncExternalStore(
-    (changed) => bootSplash.subscribe(changed),
-    () => bootSplash.value,
+  const current = () => bootSplash.value;
+  // The same getter for hydration: the page's markup is the splash as it shows now.
+  return useSyncExternalStore((changed) => bootSplash.subscribe(changed), current, current);
+}
+
+/**
+ * The boot splash's layer over the "/" page. The build renders it into index.html too
+ * (splash_prerender.tsx), so the boot script hydrates the very nodes the browser painted.
+ */
+export function BootSplashLayer({ leaving = false }: { leaving?: boolean }) {
+  return (
+    <div
+      className={leaving ? 'boot-splash boot-splash-leaving' : 'boot-splash'}
+      data-testid="boot-splash"
+      onTransitionEnd={bootSplashGone}
+    >
+      <SplashView />
+    </div>
   );
 }
 
@@ -24,15 +39,7 @@ export function BootRoot({ App, onDrawn }: { App?: ComponentType; onDrawn?: () =
           <App />
         </StrictMode>
       )}
-      {state !== 'gone' && (
-        <div
-          className={state === 'leaving' ? 'boot-splash boot-splash-leaving' : 'boot-splash'}
-          data-testid="boot-splash"
-          onTransitionEnd={bootSplashGone}
-        >
-          <SplashView />
-        </div>
-      )}
+      {state !== 'gone' && <BootSplashLayer leaving={state === 'leaving'} />}
     </>
   );
 }

@@ -1,4 +1,5 @@
-import showChartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
+// ?inline: a data address in the app and in the build's pre-rendered splash alike.
+import showChartIcon from '@material-symbols/svg-400/outlined/show_chart.svg?inline';
 import { appVersion } from '../../app_info';
 import './splash_view.css';
 
@@ -16,7 +17,7 @@ export function SplashView() {
         </div>
         <h1 className="splash-title">VARRO TERMINAL</h1>
         <p className="splash-subtitle">INSTITUTIONAL FLOW</p>
-        <p className="splash-version">v{appVersion} — CME + CFTC Intelligence Engine</p>
+        <p className="splash-version">{`v${appVersion} — CME + CFTC Intelligence Engine`}</p>
         <div className="splash-progress" role="progressbar" aria-label="Loading" />
         <p className="splash-loading">Loading...</p>
       </div>
