@@ -52,8 +52,10 @@ test.describe('app shell', () => {
       if (node && !w.__splashNodes.includes(node)) w.__splashNodes.push(node);
     }).observe(document, { childList: true, subtree: true });
     requestAnimationFrame(() => {
+      // A splash that is in the page but hidden is not painted.
       const title = document.querySelector('.splash-title');
-      w.__atFirstFrame = title ? getComputedStyle(title).color : null;
+      const painted = title !== null && getComputedStyle(title).visibility !== 'hidden';
+      w.__atFirstFrame = painted ? getComputedStyle(title).color : null;
     });
   };
   type SplashWatch = { __splashNodes: Element[]; __atFirstFrame?: string | null };

@@ -8,9 +8,11 @@ export const SPLASH_MARKER = '<!--boot-splash--></div>';
 const MODULE = '/src/screens/splash/splash_prerender.tsx';
 
 // Only a start on "/" opens with the splash; on any other path the markup is dropped
-// before the parser goes on, so it is never painted there.
+// before the parser goes on. Until then the head has kept the root hidden (the parser may
+// yield a frame between the root and this script), so the splash is never painted there.
 const OTHER_PATHS =
-  "<script>if (location.pathname !== '/') document.getElementById('root').replaceChildren();</script>";
+  "<script>if (location.pathname !== '/') document.getElementById('root').replaceChildren();" +
+  "document.documentElement.removeAttribute('data-boot-elsewhere');</script>";
 
 /**
  * `html` with the splash's markup at the marker and its styles at the end of the head.

@@ -29,6 +29,9 @@ function firstPaintTime(): number | undefined {
 }
 
 async function main(): Promise<void> {
+  // The page keeps the root hidden off "/" until the pre-rendered splash is gone; by the
+  // time this runs it is, so make sure nothing leaves the root hidden.
+  document.documentElement.removeAttribute('data-boot-elsewhere');
   openSecureStoreEarly();
   // The stores must be readable before the first frame so it already has the stored theme.
   try {
