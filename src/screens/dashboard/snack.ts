@@ -1,8 +1,8 @@
 /** The dashboard's transient notice at the bottom of the screen. */
-import { useIonToast } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { cssColor, errorNoticeColor, successNoticeColor, type AppColors } from '../../theme/app_theme';
 import { useTheme } from '../../theme/colors_context';
+import { useNotice } from '../../widgets/notice';
 
 export interface SnackOptions {
   /** Black text instead of white (for light backgrounds such as the accent). */
@@ -27,7 +27,7 @@ export type Snack = (text: string, color: number, options?: SnackOptions) => voi
  * shown; a closed screen shows nothing.
  */
 export function useSnack(isOpen: () => boolean): { snack: Snack; palette: () => AppColors } {
-  const [present, dismiss] = useIonToast();
+  const notify = useNotice();
   const theme = useTheme();
   const paletteRef = useRef(theme.colors);
   useLayoutEffect(() => {
@@ -38,26 +38,14 @@ export function useSnack(isOpen: () => boolean): { snack: Snack; palette: () => 
     (text, color, { dark = false, seconds = 3 } = {}) => {
       if (!isOpen()) return;
       const background = cssColor(snackBackground(color, paletteRef.current));
-      const foreground = dark ? '#000000' : '#ffffff';
-      void dismiss().then(() =>
-        present({
-          message: text,
-          duration: seconds * 1000,
-          position: 'bottom',
-          cssClass: 'app-notice',
-          htmlAttributes: { 'data-testid': 'dash-notice' },
-          swipeGesture: 'vertical',
-          // The overlay writes its own style attribute (its z-index), so the colours are
-          // set as properties once the element exists.
-          onWillPresent: (e: Event) => {
-            if (!(e.target instanceof HTMLElement)) return;
-            e.target.style.setProperty('--background', background);
-            e.target.style.setProperty('--color', foreground);
-          },
-        }),
-      );
+      notify(text, 'info', {
+        color: background,
+        textColor: dark ? '#000000' : '#ffffff',
+        durationMs: seconds * 1000,
+        testId: 'dash-notice',
+      });
     },
-    [present, dismiss, isOpen],
+    [notify, isOpen],
   );
   return { snack, palette };
 }
