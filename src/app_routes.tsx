@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ReactElement } from 'react';
-import { loadDashboardScreen, loadLoginScreen } from './screen_loaders';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { loadDashboardScreen, loadLoginScreen, type ModuleLoader } from './screen_loaders';
 import { SplashScreen } from './screens/splash_screen';
 
 const AccountScreen = lazy(() =>
@@ -12,10 +12,31 @@ const ContactScreen = lazy(() =>
 const SettingsScreen = lazy(() =>
   import('./screens/settings_screen').then((m) => ({ default: m.SettingsScreen })),
 );
-// The screens that follow the splash: the splash starts loading the right one while it is
-// on screen (see screen_loaders), instead of holding up its first frame.
-const DashboardScreen = lazy(() => loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })));
-const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+/**
+ * A screen whose code is usually loaded before it is first drawn. Once loaded it is drawn
+ * directly: behind a suspense boundary React would hold the finished page back for up to
+ * 300 ms after the empty fallback. Decided once per mount, so the page never remounts.
+ */
+function preloadedScreen<M>(loader: ModuleLoader<M>, pick: (module: M) => ComponentType): ComponentType {
+  const Lazy = lazy(() => loader().then((module) => ({ default: pick(module) })));
+  return function PreloadedScreen() {
+    const [loaded] = useState(() => loader.loaded());
+    if (loaded !== undefined) {
+      const Screen = pick(loaded);
+      return <Screen />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+// The screens that follow the splash: the boot script starts loading the right one beside
+// the app's own code (see screen_loaders), and the splash routes on once it is in.
+const DashboardScreen = preloadedScreen(loadDashboardScreen, (m) => m.DashboardScreen);
+const LoginScreen = preloadedScreen(loadLoginScreen, (m) => m.LoginScreen);
 const GuideScreen = lazy(() => import('./screens/guide_screen').then((m) => ({ default: m.GuideScreen })));
 const VideoGuideScreen = lazy(() =>
   import('./screens/video_guide_screen').then((m) => ({ default: m.VideoGuideScreen })),
@@ -35,22 +56,8 @@ export interface AppRoute {
 
 export const appRoutes: AppRoute[] = [
   { path: '/', element: <SplashScreen /> },
-  {
-    path: '/login',
-    element: (
-      <Suspense fallback={null}>
-        <LoginScreen />
-      </Suspense>
-    ),
-  },
-  {
-    path: '/dashboard',
-    element: (
-      <Suspense fallback={null}>
-        <DashboardScreen />
-      </Suspense>
-    ),
-  },
+  { path: '/login', element: <LoginScreen /> },
+  { path: '/dashboard', element: <DashboardScreen /> },
   {
     path: '/account',
     element: (

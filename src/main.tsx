@@ -7,6 +7,7 @@ import { applyPalette, brightnessFor } from './theme/theme_runtime';
 import { BootRoot } from './screens/splash/boot_root';
 import { markBootSplashPainted, showBootSplash } from './screens/splash/boot_splash';
 import { registerServiceWorker } from './platform/service_worker';
+import { loadNextScreen } from './screen_loaders';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,12 +34,17 @@ async function main(): Promise<void> {
   // time this runs it is, so make sure nothing leaves the root hidden.
   document.documentElement.removeAttribute('data-boot-elsewhere');
   openSecureStoreEarly();
+  // The app's code is not needed for the splash (index.html carries it), so its download
+  // starts at once; the screen after the splash is fetched beside it once the stores say
+  // which one that is, rather than when the app has come up.
+  const shell = import('./app_shell');
   // The stores must be readable before the first frame so it already has the stored theme.
   try {
     await initPrefs();
   } catch {
     // An unreadable store starts the app with the defaults (system theme, no session).
   }
+  if (location.pathname === '/') void loadNextScreen();
   await ThemeController.load();
   applyPalette(brightnessFor(ThemeController.mode.value));
   document.title = 'Varro Terminal';
@@ -56,7 +62,7 @@ async function main(): Promise<void> {
       if (painted === undefined) await afterNextPaint();
       markBootSplashPainted(painted);
     } else {
-      // The app's code is fetched once the splash is on screen, not before its first frame.
+      // Without the pre-rendered markup the boot script draws the splash itself first.
       root = createRoot(element);
       await new Promise<void>((drawn) => root.render(<BootRoot onDrawn={drawn} />));
       await afterNextPaint();
@@ -65,7 +71,7 @@ async function main(): Promise<void> {
   } else {
     root = createRoot(element);
   }
-  const { SolvaneApp } = await import('./app_shell');
+  const { SolvaneApp } = await shell;
   // A transition, so React renders the app in slices and the splash keeps animating.
   startTransition(() => root.render(<BootRoot App={SolvaneApp} />));
 }

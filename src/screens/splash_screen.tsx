@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { replaceAll } from '../platform/navigation';
-import { loadDashboardScreen, loadLoginScreen } from '../screen_loaders';
+import { loadNextScreen, loadScreenFor } from '../screen_loaders';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
 import { bootSplash, bootSplashAge, leaveBootSplash } from './splash/boot_splash';
@@ -16,16 +16,13 @@ export const SPLASH_DELAY_MS = 250;
  */
 export async function _goToDashboard(isShown: () => boolean): Promise<void> {
   const mode = await ApiService.getAuthMode();
+  // The next screen's code was asked for at boot; with it in hand the new page draws in
+  // the same frame as the route change instead of after an empty one.
+  await loadScreenFor(mode);
   if (!isShown()) return;
   // The boot splash fades out together with the page change below it.
   leaveBootSplash();
   replaceAll(mode === 'none' ? '/login' : '/dashboard', undefined, { fade: true });
-}
-
-/** Starts loading the code of the screen the stored session leads to. */
-export async function _prefetchNextScreen(): Promise<void> {
-  const mode = await ApiService.getAuthMode();
-  await (mode === 'none' ? loadLoginScreen() : loadDashboardScreen());
 }
 
 /** Starts the configuration refresh without waiting for it; a failure leaves the defaults. */
@@ -54,7 +51,7 @@ export function SplashScreen() {
     // A remount of the same screen (React's development double run) must not refresh twice.
     if (!refreshStarted.current) {
       refreshStarted.current = true;
-      _prefetchNextScreen().catch(() => undefined);
+      void loadNextScreen();
       _startConfigRefresh();
     }
     // The wait counts from the splash's first frame, which the boot script drew.
