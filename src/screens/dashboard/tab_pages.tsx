@@ -11,7 +11,7 @@ import {
   IonSegmentView,
   IonSpinner,
 } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   dashboardTabs,
   isTabId,
@@ -67,7 +67,8 @@ function useDrawnPages(tab: TabId): ReadonlySet<TabId> {
   useEffect(
     () =>
       whenIdle(() => {
-        setDrawn((d) => new Set([...d, ...lightTabs]));
+        // A transition, so drawing the hidden pages yields to taps and frames.
+        startTransition(() => setDrawn((d) => new Set([...d, ...lightTabs])));
         prefetchHeavyTabs();
       }),
     [],

@@ -2,7 +2,7 @@
  * The dashboard's state and its loading: the cached reply at once, then the server's,
  * with session-end detection, reload triggers, session picking and the staff syncs.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../../services/api_service';
 import { userMessage } from '../../services/errors';
 import { asMap, asText, isJsonObject, type JsonObject } from '../../services/readers';
@@ -83,7 +83,11 @@ export function useDashboard(warning: string | undefined): Dashboard {
   const _apply = useCallback(
     (reply: JsonObject) => {
       const rows = sessionRowsOf(reply);
-      patch({ data: reply, ...rows, rowsDate: rows.selectedDate, loading: false });
+      const change = { data: reply, ...rows, rowsDate: rows.selectedDate, loading: false };
+      // A fresh reply over one already shown redraws every drawn page: as a transition it
+      // yields to taps and frames, and the old cards stay until the new ones are ready.
+      if (current.current.data === null) patch(change);
+      else startTransition(() => patch(change));
     },
     [patch],
   );
