@@ -78,10 +78,13 @@ describe('remembered login', () => {
   it('forgetting it also switches the fingerprint off and lets it be offered again', async () => {
     await ApiService.saveLogin('a@b.c', 'pw');
     await ApiService.setBiometric(true);
+    await prefs.setString('webauthn_credential_id', 'old-passkey');
     expect([await ApiService.biometricEnabled(), await ApiService.biometricAsked()]).toEqual([true, true]);
     await ApiService.forgetLogin();
     expect([await ApiService.biometricEnabled(), await ApiService.biometricAsked()]).toEqual([false, false]);
     expect(await ApiService.savedLogin()).toBeNull();
+    // The browser's passkey goes too, so turning the fingerprint on again makes a new one.
+    expect(prefs.has('webauthn_credential_id')).toBe(false);
   });
 
   it('forgetting clears the fingerprint flags even when the secure store fails', async () => {

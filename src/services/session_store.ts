@@ -7,7 +7,7 @@
  */
 import { prefs } from '../platform/prefs';
 import { secureStore } from '../platform/secure_store';
-import { platformBiometrics } from '../platform/biometrics';
+import { platformBiometrics, WEBAUTHN_CREDENTIAL_KEY } from '../platform/biometrics';
 import { isJsonObject, type JsonObject } from './readers';
 
 export const KEYS = Object.freeze({
@@ -124,6 +124,9 @@ export async function forgetLogin(): Promise<void> {
   }
   await prefs.remove(KEYS.biometricLogin);
   await prefs.remove(KEYS.biometricAsked);
+  // In the browser the fingerprint is a passkey made on first use. One removed from the
+  // device would fail every prompt for good; a fingerprint turned on again makes a new one.
+  await prefs.remove(WEBAUTHN_CREDENTIAL_KEY);
 }
 
 export function biometricEnabled(): boolean {
