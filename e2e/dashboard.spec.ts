@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readPref, seedPrefs, snap, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply, dailyByDateReply, hostileReply, sessionDates } from './fixtures/bootstrap';
@@ -46,6 +46,58 @@ async function snapNotice(page: Page, name: string, project: string) {
   await page.waitForTimeout(500);
   await snap(page, name, project);
 }
+
+/**
+ * Drags a finger down the page until the refresher has taken the pull far enough to
+ * refresh, then lets go. Ionic reads a drag once per frame and drops the moves that come
+ * between, so each step waits for the refresher to show it has taken the move before the
+ * next; a fixed run of moves can end before the refresher has seen most of them.
+ */
+async function pullDown(page: Page, refresher: Locator) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }],
+    });
+  const progress = () =>
+    refresher.evaluate((el: HTMLElement & { getProgress(): Promise<number> }) => el.getProgress());
+  const pulling = async () => {
+    try {
+      await expect(refresher).toHaveClass(/\brefresher-pulling\b/, { timeout: 400 });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  let y = 300;
+  // The refresher sets up its gesture after it is drawn, and the browser holds back the
+  // first few pixels of a drag; a drag the refresher has not taken is let go and begun again.
+  await expect(async () => {
+    await expect(refresher).not.toHaveClass(/\brefresher-active\b/);
+    y = 300;
+    await touch('touchStart', y);
+    while (y < 480) {
+      y += 30;
+      await touch('touchMove', y);
+      if (await pulling()) return;
+    }
+    await touch('touchEnd');
+    throw new Error('the refresher did not take the drag');
+  }).toPass({ timeout: 20_000 });
+  // Ionic's Material refresher lets go into a refresh past 0.4 of its pull.
+  let taken = 0;
+  while (taken < 0.75) {
+    expect(y, 'the pull ran off the screen before the refresher was ready').toBeLessThan(900);
+    y += 60;
+    await touch('touchMove', y);
+    const before = taken;
+    await expect.poll(progress).toBeGreaterThan(before);
+    taken = await progress();
+  }
+  await touch('touchEnd');
+}
+
 const tabRow = (page: Page) => page.locator('ion-segment.dash-tab-row');
 const sessionSelect = (page: Page) => page.locator('ion-select.dash-session-select');
 
@@ -379,15 +431,14 @@ test.describe('tabs', () => {
     const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await expect(tabPage(page, 'cot').getByText('GC_GOLD')).toBeVisible();
     api.set({ [bootstrap]: { json: bootstrapReply(), delayMs: 1500 } });
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
-    await touch('touchStart', 300);
-    for (let y = 310; y <= 700; y += 15) await touch('touchMove', y);
-    await touch('touchEnd', 700);
-    await page.waitForTimeout(500);
+    const refresher = tabPage(page, 'cot').locator('ion-refresher');
+    await pullDown(page, refresher);
+    await expect(refresher).toHaveClass(/\brefresher-refreshing\b/);
     await snap(page, 'dashboard-pull-to-refresh', info.project.name);
     await expect.poll(() => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length).toBe(2);
+    // Once the reply is in, the indicator goes.
+    await expect(refresher).not.toHaveClass(/\brefresher-(refreshing|completing)\b/, { timeout: 10_000 });
+    await expect(refresher).not.toHaveClass(/\brefresher-active\b/);
   });
 
   test('CME five-day bias view', async ({ page }, info) => {
