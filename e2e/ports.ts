@@ -6,6 +6,8 @@ const base = Number.parseInt(process.env.E2E_PORT_BASE ?? '18700', 10);
 
 export const e2ePorts = {
   app: base + 73,
+  /** The first of ten: a worker's own host for the app-update tests (base + 74 + its parallel index). */
+  updateHosts: base + 74,
   api: base + 87,
   site: base + 88,
 };
