@@ -154,13 +154,6 @@ test.describe('a new version of the installed app', () => {
     page,
     context,
   }, info) => {
-    test.fixme(
-      true,
-      'The hand-over at start can stall: the browser stops the old worker for the switch, the ' +
-        "page's own requests while it goes on starting restart it, and the new worker then waits " +
-        'until the old one is idle again. In Chromium without DevTools the page reloaded into the ' +
-        'new version about 30 s later, in use; under the test, DevTools keeps the old worker running.',
-    );
     setup = await setUp(context, info);
     const { next, launches } = setup;
     await runCurrentThenDeployNext(page, setup);

@@ -6,7 +6,7 @@ import { ThemeController } from './theme/theme_controller';
 import { applyPalette, brightnessFor } from './theme/theme_runtime';
 import { BootRoot } from './screens/splash/boot_root';
 import { markBootSplashPainted, showBootSplash } from './screens/splash/boot_splash';
-import { registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker, takeOverWaitingVersion } from './platform/service_worker';
 import { loadNextScreen } from './screen_loaders';
 
 import '@ionic/react/css/core.css';
@@ -33,7 +33,12 @@ async function main(): Promise<void> {
   // The page keeps the root hidden off "/" until the pre-rendered splash is gone; by the
   // time this runs it is, so make sure nothing leaves the root hidden.
   document.documentElement.removeAttribute('data-boot-elsewhere');
+  // A new version of the web app that waited for this start takes over before anything is
+  // loaded through the old one; the page then reloads into it.
+  const takingOver = takeOverWaitingVersion();
   openSecureStoreEarly();
+  if (await takingOver) return;
+  registerServiceWorker();
   // The app's code is not needed for the splash (index.html carries it), so its download
   // starts at once; the screen after the splash is fetched beside it once the stores say
   // which one that is, rather than when the app has come up.
@@ -77,4 +82,3 @@ async function main(): Promise<void> {
 }
 
 void main();
-registerServiceWorker();
