@@ -13,6 +13,7 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve } from 'node:path';
+import { contentTypeOf } from '../../scripts/content_types.mjs';
 
 /** A built app in a folder: the version its splash shows and the script index.html starts. */
 export interface Release {
@@ -116,16 +117,6 @@ export function removeRelease(release: Release): void {
   rmSync(release.dir, { recursive: true, force: true });
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** A web host that serves one release at a time, as a site does across a deploy. */
 export interface AppHost {
@@ -159,7 +150,7 @@ export async function hostApp(release: Release, port: number): Promise<AppHost> 
       return;
     }
     res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-type': contentTypeOf(file),
       'cache-control': 'no-store',
     });
     res.end(readFileSync(file));
