@@ -28,7 +28,13 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', 'vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'scripts/*.mjs'],
+          allowDefaultProject: [
+            '*.js',
+            'vite.config.ts',
+            'vitest.config.ts',
+            'playwright.config.ts',
+            'scripts/*.mjs',
+          ],
           defaultProject: 'tsconfig.node.json',
           // Root config files and the small .mjs scripts only; everything else has a tsconfig.
           maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 24,

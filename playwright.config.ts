@@ -3,7 +3,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
-import { apiOrigin, appOrigin, demoAccount, e2eBuildDir, e2ePorts, siteOrigin, staffAccount } from './e2e/ports';
+import {
+  apiOrigin,
+  appOrigin,
+  demoAccount,
+  e2eBuildDir,
+  e2ePorts,
+  siteOrigin,
+  staffAccount,
+} from './e2e/ports';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'varro-e2e-'));
 const phone = { width: 412, height: 915 };
@@ -31,8 +39,26 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: [
-    { name: 'dark', use: { ...devices['Desktop Chrome'], viewport: phone, isMobile: true, hasTouch: true, colorScheme: 'dark' } },
-    { name: 'light', use: { ...devices['Desktop Chrome'], viewport: phone, isMobile: true, hasTouch: true, colorScheme: 'light' } },
+    {
+      name: 'dark',
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: phone,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme: 'dark',
+      },
+    },
+    {
+      name: 'light',
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: phone,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme: 'light',
+      },
+    },
   ],
   webServer: [
     {

@@ -27,7 +27,11 @@ function format(f: Figure): string {
 
 async function main(): Promise<void> {
   const env = await startBenchEnv();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
   const chosen = scenarios.filter((s) => !only || s.name.toLowerCase().includes(only.toLowerCase()));
   const report: Record<string, Figure[]> = {};
   try {

@@ -24,7 +24,9 @@ const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
 async function breakpointOf(modal: Locator): Promise<number | undefined> {
-  return modal.evaluate((m: Element) => (m as Element & { getCurrentBreakpoint(): Promise<number | undefined> }).getCurrentBreakpoint());
+  return modal.evaluate((m: Element) =>
+    (m as Element & { getCurrentBreakpoint(): Promise<number | undefined> }).getCurrentBreakpoint(),
+  );
 }
 
 /** Waits for the sheet's slide-in and the charts' short animation before a screenshot. */
@@ -39,16 +41,24 @@ const drawnCharts = (page: Page) => sheet(page).locator('canvas');
 test.describe('COT history sheet', () => {
   for (const monthly of [false, true]) {
     const kind = monthly ? 'Monthly' : 'Weekly';
-    test(`a ${kind.toLowerCase()} card opens the ${kind.toLowerCase()} history at 0.88`, async ({ page }, info) => {
-      const api = await openDashboard(page, { 'GET /api/v1/history/cot/*': { json: cotHistoryReply(), delayMs: 300 } });
+    test(`a ${kind.toLowerCase()} card opens the ${kind.toLowerCase()} history at 0.88`, async ({
+      page,
+    }, info) => {
+      const api = await openDashboard(page, {
+        'GET /api/v1/history/cot/*': { json: cotHistoryReply(), delayMs: 300 },
+      });
       const cot = page.getByTestId('dash-page-cot');
       if (monthly) await cot.getByRole('button', { name: 'Monthly' }).click();
       await cot.getByRole('button', { name: /^GC_GOLD/ }).click();
       await expect(sheet(page).getByText(`${kind} COT history`)).toBeVisible();
-      await expect(sheet(page).getByText(`${kind} COT · latest ${monthly ? '2025-03-28' : '2025-03-04'}`)).toBeVisible();
+      await expect(
+        sheet(page).getByText(`${kind} COT · latest ${monthly ? '2025-03-28' : '2025-03-04'}`),
+      ).toBeVisible();
       await expect(drawnCharts(page)).toHaveCount(3);
       expect(await breakpointOf(sheet(page))).toBe(0.88);
-      expect(api.calls.filter((c) => c.path.startsWith('/api/v1/history/cot/')).map((c) => c.path)).toEqual(['/api/v1/history/cot/GC_GOLD']);
+      expect(api.calls.filter((c) => c.path.startsWith('/api/v1/history/cot/')).map((c) => c.path)).toEqual([
+        '/api/v1/history/cot/GC_GOLD',
+      ]);
       await snapSettled(page, `charts-cot-${kind.toLowerCase()}`, info.project.name);
 
       // A tap on the backdrop closes it.
@@ -62,16 +72,24 @@ test.describe('CME history sheet', () => {
   for (const roll of ['', 'Roll to GCM5 before first notice on 31 Mar']) {
     test(`contract panel ${roll ? 'with' : 'without'} a roll warning`, async ({ page }, info) => {
       await openDashboard(page, {
-        'GET /api/v1/history/cme/*': { json: cmeHistoryReply({ sessions: cmeSessions(40), contract: contract({ roll_warning: roll }) }) },
+        'GET /api/v1/history/cme/*': {
+          json: cmeHistoryReply({ sessions: cmeSessions(40), contract: contract({ roll_warning: roll }) }),
+        },
       });
       await tab(page, 'CME Daily').click();
-      await page.getByTestId('dash-page-cme').getByRole('button', { name: /^GC_GOLD/ }).first().click();
+      await page
+        .getByTestId('dash-page-cme')
+        .getByRole('button', { name: /^GC_GOLD/ })
+        .first()
+        .click();
       const panel = sheet(page).getByTestId('contract-panel');
       await expect(panel).toBeVisible();
       await expect(panel.getByText('GCJ5')).toBeVisible();
       await expect(panel.getByText('28 Apr 2025')).toBeVisible();
       await expect(panel.getByRole('note')).toHaveCount(roll ? 1 : 0);
-      await expect(sheet(page).getByText('CME daily sessions · 40 stored (grows every session)')).toBeVisible();
+      await expect(
+        sheet(page).getByText('CME daily sessions · 40 stored (grows every session)'),
+      ).toBeVisible();
       await expect(drawnCharts(page)).toHaveCount(2);
       await expect(sheet(page).locator('.mh-row')).toHaveCount(10);
       await snapSettled(page, `charts-cme-${roll ? 'roll' : 'plain'}`, info.project.name);
@@ -87,9 +105,15 @@ test.describe('CME history sheet', () => {
   }
 
   test('a failed request shows its message under the title', async ({ page }, info) => {
-    await openDashboard(page, { 'GET /api/v1/history/cme/*': { status: 404, json: { detail: 'Exception: No CME history for GC_GOLD' } } });
+    await openDashboard(page, {
+      'GET /api/v1/history/cme/*': { status: 404, json: { detail: 'Exception: No CME history for GC_GOLD' } },
+    });
     await tab(page, 'CME Daily').click();
-    await page.getByTestId('dash-page-cme').getByRole('button', { name: /^GC_GOLD/ }).first().click();
+    await page
+      .getByTestId('dash-page-cme')
+      .getByRole('button', { name: /^GC_GOLD/ })
+      .first()
+      .click();
     await expect(sheet(page).getByRole('alert')).toHaveText('No CME history for GC_GOLD');
     await expect(drawnCharts(page)).toHaveCount(0);
     await snapSettled(page, 'charts-cme-failed', info.project.name);
@@ -97,13 +121,19 @@ test.describe('CME history sheet', () => {
 });
 
 test.describe('trajectory chart', () => {
-  test('keeps the previous chart while the next market loads; a failure shows only its message', async ({ page }, info) => {
-    const api = await openDashboard(page, { 'GET /api/v1/chart/trajectory/*': { json: trajectoryReply(104) } });
+  test('keeps the previous chart while the next market loads; a failure shows only its message', async ({
+    page,
+  }, info) => {
+    const api = await openDashboard(page, {
+      'GET /api/v1/chart/trajectory/*': { json: trajectoryReply(104) },
+    });
     await tab(page, 'Chart').click();
     const panel = page.getByTestId('trajectory-panel');
     const chart = panel.locator('canvas');
     await expect(chart).toBeVisible();
-    expect(api.calls.find((c) => c.path.startsWith('/api/v1/chart/trajectory/'))?.query.get('weeks')).toBe('104');
+    expect(api.calls.find((c) => c.path.startsWith('/api/v1/chart/trajectory/'))?.query.get('weeks')).toBe(
+      '104',
+    );
 
     // Touch the chart: the tooltip shows the three values of that week.
     const box = (await chart.boundingBox())!;
@@ -112,7 +142,13 @@ test.describe('trajectory chart', () => {
     await page.waitForTimeout(300);
     await snap(page, 'charts-trajectory-tooltip', info.project.name);
 
-    api.set({ 'GET /api/v1/chart/trajectory/*': { status: 500, json: { detail: 'trajectory store offline' }, delayMs: 800 } });
+    api.set({
+      'GET /api/v1/chart/trajectory/*': {
+        status: 500,
+        json: { detail: 'trajectory store offline' },
+        delayMs: 800,
+      },
+    });
     const select = page.locator('ion-select.tj-selector__select');
     await select.click();
     await page.waitForTimeout(300);

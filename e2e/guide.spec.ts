@@ -8,7 +8,9 @@ async function openGuide(page: Page, query = ''): Promise<void> {
 }
 
 test.describe('guide screen', () => {
-  test('main mode: title, translate action, website cards before the contents and at the end', async ({ page }, info) => {
+  test('main mode: title, translate action, website cards before the contents and at the end', async ({
+    page,
+  }, info) => {
     await openGuide(page);
     await expect(page.getByRole('heading', { name: 'User Guide' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Guide in other languages' })).toBeVisible();
@@ -54,7 +56,9 @@ test.describe('guide screen', () => {
     expect(inner!.width).toBeGreaterThanOrEqual(600);
     expect(inner!.width).toBeGreaterThan(outer!.width);
     const fit = page.locator('.gr-table--fit').first();
-    expect((await fit.locator('.gr-table__inner').boundingBox())!.width).toBeLessThanOrEqual((await fit.boundingBox())!.width);
+    expect((await fit.locator('.gr-table__inner').boundingBox())!.width).toBeLessThanOrEqual(
+      (await fit.boundingBox())!.width,
+    );
     const callout = page.locator('.gr-callout--warn').first();
     await callout.scrollIntoViewIfNeeded();
     await snap(page, 'guide-main-callouts', info.project.name);
@@ -75,7 +79,9 @@ test.describe('guide screen', () => {
     await figure.scrollIntoViewIfNeeded();
     await snap(page, 'guide-copy-pictures', info.project.name);
     await figure.click();
-    await expect(page.getByText('Tools > Options > Expert Advisors: allow WebRequest for the terminal server.')).toBeVisible();
+    await expect(
+      page.getByText('Tools > Options > Expert Advisors: allow WebRequest for the terminal server.'),
+    ).toBeVisible();
     const img = page.getByTestId('picture-viewer').locator('img');
     await expect(img).toHaveAttribute('src', /mt5_webrequest\.jpg$/);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(1200);

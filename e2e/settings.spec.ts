@@ -17,7 +17,9 @@ test.describe('settings', () => {
     await openSettings(page);
     await expect(page.getByText('Connected to the Varro server automatically.')).toBeVisible();
     await expect(page.getByText('Version 2.13.0 is available (you have 2.12.0).')).toBeVisible();
-    await expect(page.getByText('No login saved on this phone. Tick "Remember me" when you log in to save it.')).toBeVisible();
+    await expect(
+      page.getByText('No login saved on this phone. Tick "Remember me" when you log in to save it.'),
+    ).toBeVisible();
     await expect(page.getByText('2.12.0', { exact: true })).toBeVisible();
     await snap(page, 'settings-reachable', info.project.name);
     await page.getByRole('button', { name: 'Download new version' }).click();
@@ -34,9 +36,14 @@ test.describe('settings', () => {
 
   test('with the server unreachable, Retry checks again', async ({ page }, info) => {
     await seedPrefs(page, { guest_mode: 'true' });
-    const api = await stubApi(page, settingsStubs({ healthy: false, release: releaseReply({ version: '2.12.0' }) }));
+    const api = await stubApi(
+      page,
+      settingsStubs({ healthy: false, release: releaseReply({ version: '2.12.0' }) }),
+    );
     await openSettings(page);
-    await expect(page.getByText('Varro server not reachable. Check your internet and try again.')).toBeVisible();
+    await expect(
+      page.getByText('Varro server not reachable. Check your internet and try again.'),
+    ).toBeVisible();
     await expect(page.getByText('You have the newest version (2.12.0).')).toBeVisible();
     await snap(page, 'settings-unreachable', info.project.name);
     api.set({ 'GET /api/v1/health': { json: { status: 'ok' }, delayMs: 800 } });
@@ -54,7 +61,10 @@ test.describe('settings', () => {
     const target = info.project.name === 'dark' ? 'Light' : 'Dark';
     await page.locator('ion-segment-button', { hasText: target }).click();
     await expect.poll(() => readPref(page, 'theme_mode')).toBe(target.toLowerCase());
-    const background = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--c-background').trim());
+    const background = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--c-background').trim(),
+      );
     // The palettes blend for a moment; wait for the new one to settle.
     await page.waitForTimeout(400);
     const before = await background();
@@ -75,7 +85,9 @@ test.describe('saved login', () => {
     await page.getByLabel('Email').first().fill(demoAccount.email);
     await page.getByLabel('Password').first().fill(demoAccount.password);
     const remember = page.locator('ion-checkbox', { hasText: 'Remember me on this phone' });
-    const ticked = await remember.evaluate((el) => (el as HTMLElement & { checked?: boolean }).checked === true);
+    const ticked = await remember.evaluate(
+      (el) => (el as HTMLElement & { checked?: boolean }).checked === true,
+    );
     if (!ticked) await remember.click();
     await page.getByRole('button', { name: 'Log in' }).last().click();
     await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
@@ -88,14 +100,18 @@ test.describe('saved login', () => {
     await expect(page.getByText('Log in with fingerprint')).toBeHidden();
     await snap(page, 'settings-saved-login', info.project.name);
     await page.getByRole('button', { name: 'Forget saved login' }).click();
-    await expect(page.getByText('No login saved on this phone. Tick "Remember me" when you log in to save it.')).toBeVisible();
+    await expect(
+      page.getByText('No login saved on this phone. Tick "Remember me" when you log in to save it.'),
+    ).toBeVisible();
     expect(await readPref(page, 'biometric_login')).toBeNull();
     await page.reload();
     await expect(page.getByText('No login saved on this phone.', { exact: false })).toBeVisible();
   });
 
   for (const verified of [true, false]) {
-    test(`fingerprint switch with a ${verified ? 'passing' : 'failing'} fingerprint`, async ({ page }, info) => {
+    test(`fingerprint switch with a ${verified ? 'passing' : 'failing'} fingerprint`, async ({
+      page,
+    }, info) => {
       await addVirtualAuthenticator(page, verified);
       await loginRemembered(page);
       const toggle = page.locator('ion-toggle.settings-toggle');

@@ -9,10 +9,16 @@ const settingsPath = '/api/v1/copy/settings';
 /** What the dashboard asks for around the Trades tab, answered quietly. */
 function around(overrides: StubTable = {}): StubTable {
   return {
-    'GET /api/v1/app-config': { json: { broker: { partner_link: 'https://broker.test/open?ref=varro', name: 'Axi' } } },
-    'GET /api/v1/auth/me': { json: { account: { email: 'trader@varro.test' }, access: { user: 'Trader', staff: false } } },
+    'GET /api/v1/app-config': {
+      json: { broker: { partner_link: 'https://broker.test/open?ref=varro', name: 'Axi' } },
+    },
+    'GET /api/v1/auth/me': {
+      json: { account: { email: 'trader@varro.test' }, access: { user: 'Trader', staff: false } },
+    },
     'GET /api/v1/site/downloads': { json: {} },
-    'GET /api/v1/terminal/bootstrap': { json: bootstrapReply({ live_trades: openPositions(), hist_trades: closedTrades(27) }) },
+    'GET /api/v1/terminal/bootstrap': {
+      json: bootstrapReply({ live_trades: openPositions(), hist_trades: closedTrades(27) }),
+    },
     [`GET ${settingsPath}`]: { json: copyReply() },
     ...overrides,
   };
@@ -24,7 +30,9 @@ async function openTrades(page: Page, stubs: StubTable = {}) {
   await page.goto('/');
   await page.locator('ion-segment-button', { hasText: 'Trades' }).click();
   // The pages slide into place; a tap before they settle lands beside its target.
-  await expect.poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1)).toBe(0);
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1))
+    .toBe(0);
   return api;
 }
 
@@ -36,7 +44,9 @@ const notice = (page: Page, text: string) => page.locator('ion-toast', { hasText
 const tokenDialog = (page: Page) => page.locator('ion-modal.ea-token-dialog');
 /** The colour a notice is drawn in (its wrapper sits in the toast's shadow root). */
 const noticeBackground = (toast: Locator) =>
-  toast.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.toast-wrapper') ?? el).backgroundColor);
+  toast.evaluate(
+    (el) => getComputedStyle(el.shadowRoot?.querySelector('.toast-wrapper') ?? el).backgroundColor,
+  );
 
 /** Screenshots with the card scrolled to the top of the tab. */
 async function snapCard(page: Page, name: string, project: string) {
@@ -57,7 +67,9 @@ const roleColor = (page: Page, role: string) =>
   }, role);
 
 test.describe('Trades tab', () => {
-  test('open positions with the floating total, closed trades with their closing side', async ({ page }, info) => {
+  test('open positions with the floating total, closed trades with their closing side', async ({
+    page,
+  }, info) => {
     await openTrades(page);
     const tab = tradesPage(page);
     await expect(tab.getByText('Master Live Positions (3)')).toBeVisible();
@@ -86,8 +98,19 @@ test.describe('Trades tab', () => {
     const badge = (i: number) => cards.nth(i).locator('.dash-badge');
     const profit = (i: number) => cards.nth(i).locator('.trade-card-profit');
     // buy, SELL LIMIT, Buy, then sell and BUY STOP among the closed trades.
-    expect(await Promise.all([0, 1, 2, 3, 4].map((i) => colorOf(badge(i))))).toEqual([positive, negative, positive, negative, positive]);
-    expect(await Promise.all([0, 1, 2, 5].map((i) => colorOf(profit(i))))).toEqual([positive, negative, positive, negative]);
+    expect(await Promise.all([0, 1, 2, 3, 4].map((i) => colorOf(badge(i))))).toEqual([
+      positive,
+      negative,
+      positive,
+      negative,
+      positive,
+    ]);
+    expect(await Promise.all([0, 1, 2, 5].map((i) => colorOf(profit(i))))).toEqual([
+      positive,
+      negative,
+      positive,
+      negative,
+    ]);
     await expect(profit(2)).toHaveText('0.00');
 
     await page.waitForTimeout(400);
@@ -98,7 +121,9 @@ test.describe('Trades tab', () => {
   });
 
   test('no trades: the empty texts under both headers', async ({ page }) => {
-    await openTrades(page, { 'GET /api/v1/terminal/bootstrap': { json: bootstrapReply({ live_trades: 'none', hist_trades: [] }) } });
+    await openTrades(page, {
+      'GET /api/v1/terminal/bootstrap': { json: bootstrapReply({ live_trades: 'none', hist_trades: [] }) },
+    });
     const tab = tradesPage(page);
     await expect(tab.getByText('Master Live Positions (0)')).toBeVisible();
     await expect(tab.getByText('No open trades')).toBeVisible();
@@ -116,8 +141,11 @@ test.describe('copy-trading card', () => {
 
     await expect(card(page).getByText("Copying the master account's trades into your MT5.")).toBeVisible();
     await expect(toggle(page)).toBeChecked();
-    for (const text of ['online', '51234567', '2500.00 USD', 'Open copies']) await expect(card(page)).toContainText(text);
-    await expect(card(page).getByText('Lot size: 0.01 per 1,000 USD × multiplier  →  0.05 lot now')).toBeVisible();
+    for (const text of ['online', '51234567', '2500.00 USD', 'Open copies'])
+      await expect(card(page)).toContainText(text);
+    await expect(
+      card(page).getByText('Lot size: 0.01 per 1,000 USD × multiplier  →  0.05 lot now'),
+    ).toBeVisible();
     await expect(chip(page, '2x')).toHaveAttribute('aria-pressed', 'true');
     await expect(card(page).getByRole('button', { name: 'New EA token (vt_7Hq2…)' })).toBeVisible();
     await expect(card(page).getByRole('button', { name: 'Open Axi account' })).toBeVisible();
@@ -127,7 +155,7 @@ test.describe('copy-trading card', () => {
     await expect(steps.first()).toBeHidden();
     await card(page).getByText('How to set up (5 minutes)').click();
     await expect(steps).toHaveText([
-      '1. Open an Axi account (button below) and install MT5 on a PC or VPS. MT5 on a phone can\'t run EAs.',
+      "1. Open an Axi account (button below) and install MT5 on a PC or VPS. MT5 on a phone can't run EAs.",
       '2. Download the EA and copy Varro_Copier.ex5 into MT5: File > Open Data Folder > MQL5 > Experts.',
       '3. In MT5: Tools > Options > Expert Advisors > tick "Allow WebRequest" and add the terminal server address.',
       '4. Get your EA token above, drag Varro Copier onto any one chart and paste the token.',
@@ -139,19 +167,25 @@ test.describe('copy-trading card', () => {
   });
 
   test('switched off with no token: the server reason and the faint "no token"', async ({ page }, info) => {
-    await openTrades(page, { [`GET ${settingsPath}`]: { json: copyReply({ reason: 'No EA token yet.', multiplier: 1.25 }) } });
+    await openTrades(page, {
+      [`GET ${settingsPath}`]: { json: copyReply({ reason: 'No EA token yet.', multiplier: 1.25 }) },
+    });
     await expect(card(page).getByText('No EA token yet.')).toBeVisible();
     await expect(toggle(page)).not.toBeChecked();
     await expect(card(page).getByText('no token')).toBeVisible();
     expect(await colorOf(card(page).getByText('no token'))).toBe(await roleColor(page, '--c-text-faint'));
     await expect(card(page).getByRole('button', { name: 'Get EA token' })).toBeVisible();
-    await expect(card(page).getByText('Lot size: 0.01 per 1,000 USD × multiplier', { exact: true })).toBeVisible();
+    await expect(
+      card(page).getByText('Lot size: 0.01 per 1,000 USD × multiplier', { exact: true }),
+    ).toBeVisible();
     await expect(card(page).locator('[aria-pressed="true"]')).toHaveCount(0);
     await snapCard(page, 'copy-card-off', info.project.name);
   });
 
   test('a failed first load shows the server text and stays', async ({ page }, info) => {
-    const api = await openTrades(page, { [`GET ${settingsPath}`]: { status: 403, json: { detail: 'Log in to use copy trading.' } } });
+    const api = await openTrades(page, {
+      [`GET ${settingsPath}`]: { status: 403, json: { detail: 'Log in to use copy trading.' } },
+    });
     await expect(card(page).getByText('Log in to use copy trading.')).toBeVisible();
     await expect(card(page).locator('ion-spinner')).toHaveCount(0);
     await page.waitForTimeout(1000);
@@ -161,7 +195,9 @@ test.describe('copy-trading card', () => {
   });
 
   test('a failed change leaves the switch where it was and says why', async ({ page }) => {
-    await openTrades(page, { [`POST ${settingsPath}`]: { status: 500, json: { detail: 'Copy settings are read-only right now.' } } });
+    await openTrades(page, {
+      [`POST ${settingsPath}`]: { status: 500, json: { detail: 'Copy settings are read-only right now.' } },
+    });
     await toggle(page).click();
     await expect(notice(page, 'Copy settings are read-only right now.')).toBeVisible();
     await expect(toggle(page)).not.toBeChecked();
@@ -187,7 +223,9 @@ test.describe('copy-trading card', () => {
 
   test('a token that arrives after the user moved on still shows, over the next screen', async ({ page }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openTrades(page, { 'POST /api/v1/copy/token': { json: tokenReply('vt_Late0000ArrivaL'), delayMs: 1500 } });
+    await openTrades(page, {
+      'POST /api/v1/copy/token': { json: tokenReply('vt_Late0000ArrivaL'), delayMs: 1500 },
+    });
     await card(page).getByRole('button', { name: 'Get EA token' }).click();
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await expect(page).toHaveURL(/\/contact/);
@@ -197,12 +235,16 @@ test.describe('copy-trading card', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('vt_Late0000ArrivaL');
   });
 
-  test('the token dialog, and "Full setup guide with pictures" opens the copy guide', async ({ page }, info) => {
+  test('the token dialog, and "Full setup guide with pictures" opens the copy guide', async ({
+    page,
+  }, info) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openTrades(page, { 'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') } });
     await card(page).getByRole('button', { name: 'Get EA token' }).click();
     await expect(tokenDialog(page).getByTestId('ea-token')).toHaveText('vt_Zq81kLmN0pRsTuVw');
-    await expect(tokenDialog(page)).toContainText('Paste this into the Varro Copier EA (input "EA token"). It is shown only once.');
+    await expect(tokenDialog(page)).toContainText(
+      'Paste this into the Varro Copier EA (input "EA token"). It is shown only once.',
+    );
     await page.waitForTimeout(400);
     await snap(page, 'copy-token-dialog', info.project.name);
     await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();

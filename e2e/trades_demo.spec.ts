@@ -20,7 +20,8 @@ async function freshSession(page: Page, label: string): Promise<void> {
 function sentBodies(page: Page, method: string, path: string): unknown[] {
   const bodies: unknown[] = [];
   page.on('request', (request: Request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+    if (request.method() === method && new URL(request.url()).pathname === path)
+      bodies.push(request.postDataJSON());
   });
   return bodies;
 }
@@ -33,7 +34,9 @@ async function openTrades(page: Page) {
   await page.goto('/');
   await page.locator('ion-segment-button', { hasText: 'Trades' }).click();
   // The pages slide into place; a tap before they settle lands beside its target.
-  await expect.poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1)).toBe(0);
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1))
+    .toBe(0);
   await expect(toggle(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -61,18 +64,29 @@ test('switching copy and picking a multiplier send only the value changed', asyn
   await toggle(page).click();
   await expect(toggle(page)).not.toBeChecked();
   await card(page).getByRole('button', { name: '2x', exact: true }).click();
-  await expect(card(page).getByRole('button', { name: '2x', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await expect(card(page).getByRole('button', { name: '1x', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await expect(card(page).getByRole('button', { name: '2x', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(card(page).getByRole('button', { name: '1x', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
   expect(bodies).toEqual([{ copy_enabled: true }, { copy_enabled: false }, { multiplier: 2 }]);
 
   // The server kept both: a new card reads them back.
   await page.reload();
   await openTrades(page);
-  await expect(card(page).getByRole('button', { name: '2x', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page).getByRole('button', { name: '2x', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(toggle(page)).not.toBeChecked();
 });
 
-test('the first token without a question, the next after "Create"; "Cancel" sends nothing', async ({ page }, info) => {
+test('the first token without a question, the next after "Create"; "Cancel" sends nothing', async ({
+  page,
+}, info) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await freshSession(page, 'token');
   const tokenRequests = sentBodies(page, 'POST', '/api/v1/copy/token');
@@ -87,7 +101,9 @@ test('the first token without a question, the next after "Create"; "Cancel" send
 
   await renew.click();
   const question = page.locator('ion-alert', { hasText: 'Create a new EA token?' });
-  await expect(question).toContainText("Your current token stops working. You'll need to paste the new one into the EA.");
+  await expect(question).toContainText(
+    "Your current token stops working. You'll need to paste the new one into the EA.",
+  );
   await page.waitForTimeout(300);
   await snap(page, 'copy-token-question', info.project.name);
   await question.getByRole('button', { name: 'Cancel' }).click();

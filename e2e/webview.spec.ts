@@ -52,13 +52,17 @@ test.describe('OI + Price tab', () => {
     await snap(page, 'webview-market-menu', info.project.name);
   });
 
-  test('a theme switch while the tab is shown reloads the page with the other theme', async ({ page }, info) => {
+  test('a theme switch while the tab is shown reloads the page with the other theme', async ({
+    page,
+  }, info) => {
     // No stored theme: the app follows the system setting, which the test flips.
     const start = info.project.name === 'light' ? 'light' : 'dark';
     const other = start === 'light' ? 'dark' : 'light';
     await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
     await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
-    expect(await (await chartFrame(page)).evaluate(() => document.documentElement.style.colorScheme)).toBe(start);
+    expect(await (await chartFrame(page)).evaluate(() => document.documentElement.style.colorScheme)).toBe(
+      start,
+    );
     await page.emulateMedia({ colorScheme: other });
     await expect
       .poll(async () => (await chartFrame(page)).evaluate(() => document.documentElement.style.colorScheme))
@@ -66,7 +70,9 @@ test.describe('OI + Price tab', () => {
     await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
   });
 
-  test('a reply holding </script> leaves one page script, runs nothing, and arrives intact', async ({ page }) => {
+  test('a reply holding </script> leaves one page script, runs nothing, and arrives intact', async ({
+    page,
+  }) => {
     await openTab(page, 'OI + Price', {
       'GET /api/v1/oi-price/*': { json: oiPriceReply({ name: breakout, overall: breakout }) },
     });
@@ -81,7 +87,9 @@ test.describe('OI + Price tab', () => {
     expect(inside).toEqual({ pageScripts: 1, pwned: false, title: breakout });
   });
 
-  test('a failed load shows the message in place of the chart; refresh brings the chart back', async ({ page }) => {
+  test('a failed load shows the message in place of the chart; refresh brings the chart back', async ({
+    page,
+  }) => {
     const api = await openTab(page, 'OI + Price', {
       'GET /api/v1/oi-price/*': { status: 503, json: { detail: 'Market data is being rebuilt' } },
     });
@@ -95,7 +103,10 @@ test.describe('OI + Price tab', () => {
 });
 
 test.describe('links inside a chart page', () => {
-  test('an outside link opens outside and leaves the chart; data: and the website stay inside', async ({ page, context }) => {
+  test('an outside link opens outside and leaves the chart; data: and the website stay inside', async ({
+    page,
+    context,
+  }) => {
     // The shipped OI page has no links; this one adds three to the built page.
     await page.route('**/assets/charts/oi_chart.html', async (route) => {
       const response = await route.fetch();
@@ -103,7 +114,10 @@ test.describe('links inside a chart page', () => {
         '<p id="links"><a id="out" href="https://outside.example/news">news</a> ' +
         `<a id="data" href="data:text/html,<p id=inner>data page</p>">data</a> ` +
         `<a id="site" href="${siteOrigin}/guide">guide</a></p>`;
-      await route.fulfill({ response, body: (await response.text()).replace('<div id="legend">', `${links}<div id="legend">`) });
+      await route.fulfill({
+        response,
+        body: (await response.text()).replace('<div id="legend">', `${links}<div id="legend">`),
+      });
     });
     await context.route('https://outside.example/**', (route) => route.fulfill({ body: 'outside' }));
     await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
@@ -131,7 +145,10 @@ test.describe('links inside a chart page', () => {
     await page.route('**/assets/charts/oi_chart.html', async (route) => {
       const response = await route.fetch();
       const link = `<a id="site" href="${siteOrigin}/guide">guide</a>`;
-      await route.fulfill({ response, body: (await response.text()).replace('<div id="legend">', `${link}<div id="legend">`) });
+      await route.fulfill({
+        response,
+        body: (await response.text()).replace('<div id="legend">', `${link}<div id="legend">`),
+      });
     });
     await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
     await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
@@ -144,7 +161,10 @@ test.describe('links inside a chart page', () => {
 });
 
 test.describe('TradingView tab', () => {
-  test('says in one line that it needs a connection when the widget script cannot load', async ({ page, context }, info) => {
+  test('says in one line that it needs a connection when the widget script cannot load', async ({
+    page,
+    context,
+  }, info) => {
     await context.route('https://s3.tradingview.com/**', (route) => route.abort('internetdisconnected'));
     await openTab(page, 'TradingView', {});
     await expect(chart(page)).toHaveAttribute('data-page-report', 'offline');
@@ -171,7 +191,9 @@ test.describe('touch on a chart', () => {
   }
   const selectedTab = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
 
-  test('a sideways drag on the chart stays with the chart; the same drag beside it turns the tab', async ({ page }) => {
+  test('a sideways drag on the chart stays with the chart; the same drag beside it turns the tab', async ({
+    page,
+  }) => {
     await openTab(page, 'OI + Price', { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
     await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
     const box = (await chart(page).boundingBox())!;
@@ -190,6 +212,8 @@ test('against the demo server: the OI + Price tab draws the served reply', async
   await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn', { timeout: 15_000 });
   await expect(page.getByTestId('flow-chip').nth(0)).toHaveText(/^Daily flow \(\d+\)\s*\S.* {2}[+-]?\d+$/);
   const frame = await chartFrame(page);
-  expect(await frame.locator('canvas').getAttribute('aria-label')).toMatch(/^Settlement price and open interest of .+, \d+ sessions from \d{4}-\d\d-\d\d to \d{4}-\d\d-\d\d$/);
+  expect(await frame.locator('canvas').getAttribute('aria-label')).toMatch(
+    /^Settlement price and open interest of .+, \d+ sessions from \d{4}-\d\d-\d\d to \d{4}-\d\d-\d\d$/,
+  );
   await snap(page, 'webview-oi-price-demo', info.project.name);
 });

@@ -21,12 +21,17 @@ test('loads the in-app video page from the website', async ({ page }, info) => {
   const frame = page.frameLocator('[data-testid="video-frame"] iframe');
   await expect(frame.getByRole('heading', { name: 'Video guides' })).toBeVisible();
   await expect(page.getByTestId('video-frame')).toHaveAttribute('data-loading', 'false');
-  await expect(page.locator('[data-testid="video-frame"] iframe')).toHaveAttribute('src', `${siteOrigin}/guide/videos?app=1`);
+  await expect(page.locator('[data-testid="video-frame"] iframe')).toHaveAttribute(
+    'src',
+    `${siteOrigin}/guide/videos?app=1`,
+  );
   await page.waitForTimeout(300);
   await snap(page, 'webview-video-loaded', info.project.name);
 });
 
-test('shows the failed view while the website is down, and Retry loads the page once it is back', async ({ page }, info) => {
+test('shows the failed view while the website is down, and Retry loads the page once it is back', async ({
+  page,
+}, info) => {
   await stopWebsite(page);
   await openVideoGuide(page);
   await expect(page.getByText(offlineText)).toBeVisible();
@@ -52,7 +57,10 @@ test('"Open in browser" opens the video page without the app query', async ({ pa
   await expect.poll(async () => (await popup).url()).toBe(`${siteOrigin}/guide/videos`);
 });
 
-test('a link to another site that opens a new window leaves the video page in place', async ({ page, context }) => {
+test('a link to another site that opens a new window leaves the video page in place', async ({
+  page,
+  context,
+}) => {
   // The website's app layout opening outside links in a new window, as the frame relies on.
   await context.route(
     (url) => url.origin === siteOrigin && url.pathname === '/guide/videos',

@@ -9,13 +9,18 @@ if (!findChromium()) {
   const isDebian = existsSync('/etc/debian_version');
   if (isRoot && isDebian) {
     console.log('Chromium not found: installing Debian packages chromium and chromium-driver');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium chromium-driver', {
-      stdio: 'inherit',
-      shell: '/bin/bash',
-    });
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium chromium-driver',
+      {
+        stdio: 'inherit',
+        shell: '/bin/bash',
+      },
+    );
   }
   if (!findChromium()) {
-    console.error('Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
 }

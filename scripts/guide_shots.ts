@@ -14,7 +14,14 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { illustrations } from './guide_shots/illustrations';
-import { allPictureNames, mainAppPictures, copyAppPictures, previewFile, previewWidth, type PictureKind } from '../src/screens/guide/guide_pictures';
+import {
+  allPictureNames,
+  mainAppPictures,
+  copyAppPictures,
+  previewFile,
+  previewWidth,
+  type PictureKind,
+} from '../src/screens/guide/guide_pictures';
 
 const base = Number.parseInt(process.env.GUIDE_SHOTS_PORT_BASE ?? '26500', 10);
 const ports = { app: base + 73, api: base + 87, site: base + 88 };
@@ -36,14 +43,18 @@ interface Shot {
   origin?: string;
 }
 
-const tab = (label: string): Step => async (page) => {
-  await page.locator('ion-segment-button', { hasText: label }).first().click({ timeout: 8000 });
-  await page.waitForTimeout(900);
-};
-const tapText = (text: string): Step => async (page) => {
-  await page.getByText(text, { exact: false }).first().click({ timeout: 8000 });
-  await page.waitForTimeout(1200);
-};
+const tab =
+  (label: string): Step =>
+  async (page) => {
+    await page.locator('ion-segment-button', { hasText: label }).first().click({ timeout: 8000 });
+    await page.waitForTimeout(900);
+  };
+const tapText =
+  (text: string): Step =>
+  async (page) => {
+    await page.getByText(text, { exact: false }).first().click({ timeout: 8000 });
+    await page.waitForTimeout(1200);
+  };
 const firstCard: Step = async (page) => {
   await page.locator('.dash-card-title:visible').first().click({ timeout: 8000 });
   await page.waitForTimeout(1500);
@@ -61,7 +72,12 @@ const shots: Shot[] = [
   { name: 'web_overview', kind: 'web', path: '/', origin: siteOrigin },
   { name: 'web_cot_table', kind: 'web', path: '/dashboard', steps: [tab('COT Report')] },
   { name: 'web_cot_chart', kind: 'web', path: '/dashboard', steps: [tab('COT Report'), firstCard] },
-  { name: 'web_cot_monthly', kind: 'web', path: '/dashboard', steps: [tab('COT Report'), tapText('Monthly')] },
+  {
+    name: 'web_cot_monthly',
+    kind: 'web',
+    path: '/dashboard',
+    steps: [tab('COT Report'), tapText('Monthly')],
+  },
   { name: 'web_cme_cards', kind: 'web', path: '/dashboard', steps: [tab('CME Daily')] },
   { name: 'web_cme_chart', kind: 'web', path: '/dashboard', steps: [tab('CME Daily'), firstCard] },
   { name: 'web_cme_5day', kind: 'web', path: '/dashboard', steps: [tab('CME Daily'), tapText('5-Day Bias')] },
@@ -73,7 +89,11 @@ const shots: Shot[] = [
 ];
 
 function start(command: string, env: Record<string, string>): ChildProcess {
-  return spawn('sh', ['-c', command], { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  return spawn('sh', ['-c', command], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
 }
 
 async function waitFor(url: string, ms = 90_000): Promise<void> {
@@ -187,7 +207,8 @@ async function main(): Promise<void> {
     const token = await loginToken().catch(() => '');
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
-      for (const [name, draw] of Object.entries(illustrations)) await save(browser, name, 'web', await drawSvg(browser, draw()));
+      for (const [name, draw] of Object.entries(illustrations))
+        await save(browser, name, 'web', await drawSvg(browser, draw()));
       for (const shot of shots) {
         try {
           await save(browser, shot.name, shot.kind, await capture(browser, shot, token));
@@ -208,7 +229,11 @@ async function main(): Promise<void> {
   } finally {
     for (const child of processes) if (child.pid) process.kill(-child.pid, 'SIGTERM');
   }
-  console.log(pending.length ? `Pending (kept previous or placeholder): ${pending.join(', ')}` : 'All guide pictures captured.');
+  console.log(
+    pending.length
+      ? `Pending (kept previous or placeholder): ${pending.join(', ')}`
+      : 'All guide pictures captured.',
+  );
 }
 
 main().catch((error: unknown) => {

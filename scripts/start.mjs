@@ -39,7 +39,9 @@ async function announceWhenReady() {
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  console.log(`\nVarro Terminal is running: open http://${host}:${appPort}/ (a phone-sized window suits it best).\n`);
+  console.log(
+    `\nVarro Terminal is running: open http://${host}:${appPort}/ (a phone-sized window suits it best).\n`,
+  );
 }
 void announceWhenReady();
 

@@ -10,7 +10,10 @@ describe('build settings', () => {
   afterEach(() => vi.unstubAllEnvs());
 
   it('trims trailing slashes and white space from the addresses', async () => {
-    const config = await loadConfig({ VARRO_SERVER_URL: ' http://localhost:8787// ', VARRO_WEBSITE_URL: 'https://site.example/' });
+    const config = await loadConfig({
+      VARRO_SERVER_URL: ' http://localhost:8787// ',
+      VARRO_WEBSITE_URL: 'https://site.example/',
+    });
     expect(config.serverUrl).toBe('http://localhost:8787');
     expect(config.websiteUrl).toBe('https://site.example');
     expect(Object.isFrozen(config)).toBe(true);

@@ -8,7 +8,7 @@ describe('index.html', () => {
     // A favicon request still running through the old service worker when a start asks a
     // waiting new version to take over holds the switch up; a page that fetches no icon
     // makes none.
-    const href = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1] ?? '';
+    const href = /<link\s+rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1] ?? '';
     expect(href.startsWith('data:image/svg+xml,')).toBe(true);
     const inline = decodeURIComponent(href.slice('data:image/svg+xml,'.length));
     const file = readFileSync('public/icons/icon.svg', 'utf8').trim().replace(/"/g, "'");

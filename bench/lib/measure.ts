@@ -55,7 +55,10 @@ function probeScript(ready: ReadyProbe, settled: ReadyProbe): string {
   })();`;
 }
 
-export async function newPhoneContext(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  storage: Record<string, string>,
+): Promise<BrowserContext> {
   // The service worker would download the whole offline cache during the measurements.
   const context = await browser.newContext({
     viewport: phone,
@@ -104,10 +107,14 @@ export async function measureLoad(
     }
   });
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as unknown as { __bench: { ready?: number } }).__bench.ready !== undefined, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { ready?: number } }).__bench.ready !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 50,
+    },
+  );
   await page.waitForFunction(
     () => (window as unknown as { __bench: { settled?: number } }).__bench.settled !== undefined,
     null,
@@ -115,7 +122,8 @@ export async function measureLoad(
   );
   await page.waitForTimeout(1000);
   const probe = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { ready: number; settled: number; tbt: number; cls: number } }).__bench;
+    const b = (window as unknown as { __bench: { ready: number; settled: number; tbt: number; cls: number } })
+      .__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
     const arrivals = performance
       .getEntriesByType('resource')

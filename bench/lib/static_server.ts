@@ -4,7 +4,6 @@ import { join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { contentTypeOf } from '../../scripts/content_types.mjs';
 
-
 /**
  * Serves one built folder, falling back to its index.html for app routes. `extra` maps
  * paths to files served from elsewhere on the same origin (the bench's seeding page).

@@ -104,7 +104,9 @@ async function openCmeTab(browser: Browser, env: BenchEnv): Promise<Page> {
     'CapacitorStorage.cache_bootstrap': env.bootstrapText,
   });
   const page = await context.newPage();
-  await page.route('**/api/v1/history/cme/*', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
+  await page.route('**/api/v1/history/cme/*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: reply }),
+  );
   await page.goto(env.appUrl);
   await page.locator('ion-segment-button', { hasText: 'CME Daily' }).click();
   await page.locator(cmeCard).first().waitFor();
@@ -138,13 +140,32 @@ export const historySheet: Scenario<SheetRun> = {
       runs.flatMap((r) => r.opens.map((o) => o.shown)),
       75,
     );
-    const ratio = (pick: (h: Heap) => number) => median(runs.map((r) => pick(r.heapLast) / pick(r.heapFirst)));
+    const ratio = (pick: (h: Heap) => number) =>
+      median(runs.map((r) => pick(r.heapLast) / pick(r.heapFirst)));
     const objects = ratio((h) => h.objects);
     return [
-      { name: 'first sheet open, tap to sheet in view', value: median(runs.map((r) => r.firstOpen.shown)), unit: 'ms' },
-      { name: 'first sheet open, tap to charts drawn', value: median(runs.map((r) => r.firstOpen.drawn)), unit: 'ms' },
-      { name: 'sheet open, tap to sheet in view (p75)', value: shown, unit: 'ms', target: '< 100 ms', met: shown < 100 },
-      { name: 'sheet open, tap to charts drawn (median)', value: median(runs.flatMap((r) => r.opens.map((o) => o.drawn))), unit: 'ms' },
+      {
+        name: 'first sheet open, tap to sheet in view',
+        value: median(runs.map((r) => r.firstOpen.shown)),
+        unit: 'ms',
+      },
+      {
+        name: 'first sheet open, tap to charts drawn',
+        value: median(runs.map((r) => r.firstOpen.drawn)),
+        unit: 'ms',
+      },
+      {
+        name: 'sheet open, tap to sheet in view (p75)',
+        value: shown,
+        unit: 'ms',
+        target: '< 100 ms',
+        met: shown < 100,
+      },
+      {
+        name: 'sheet open, tap to charts drawn (median)',
+        value: median(runs.flatMap((r) => r.opens.map((o) => o.drawn))),
+        unit: 'ms',
+      },
       {
         name: `heap objects (JS and DOM, no compiled code), ${cycles} cycles / first`,
         value: objects,
@@ -152,13 +173,21 @@ export const historySheet: Scenario<SheetRun> = {
         target: '<= 1.1',
         met: objects <= 1.1,
       },
-      { name: `JS heap with compiled code, ${cycles} cycles / first`, value: ratio((h) => h.used), unit: 'ratio' },
+      {
+        name: `JS heap with compiled code, ${cycles} cycles / first`,
+        value: ratio((h) => h.used),
+        unit: 'ratio',
+      },
       {
         name: `heap objects growth per cycle, cycles ${lateCycle}-${cycles}`,
         value: median(runs.map((r) => (r.heapLast.objects - r.heapLate.objects) / (cycles - lateCycle))),
         unit: 'bytes',
       },
-      { name: 'heap objects after the first cycle', value: median(runs.map((r) => r.heapFirst.objects)), unit: 'bytes' },
+      {
+        name: 'heap objects after the first cycle',
+        value: median(runs.map((r) => r.heapFirst.objects)),
+        unit: 'bytes',
+      },
     ];
   },
 };

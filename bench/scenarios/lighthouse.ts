@@ -42,7 +42,10 @@ interface Score {
  */
 async function seededProfile(env: BenchEnv, storage: Record<string, string>): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'varro-lighthouse-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs });
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
   try {
     const page = await context.newPage();
     const url = new URL(seedPath, env.appUrl);

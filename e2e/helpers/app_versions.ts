@@ -117,7 +117,6 @@ export function removeRelease(release: Release): void {
   rmSync(release.dir, { recursive: true, force: true });
 }
 
-
 /** A web host that serves one release at a time, as a site does across a deploy. */
 export interface AppHost {
   origin: string;

@@ -7,14 +7,23 @@ export type StubReply =
   | { json: unknown; status?: number; delayMs?: number; headers?: Record<string, string> }
   | { body: string | Buffer; status?: number; contentType?: string; delayMs?: number }
   | { abort: AbortReason; delayMs?: number }
-  | ((route: Route, request: { url: URL; body: unknown; headers: Record<string, string> }) => Promise<void> | void);
+  | ((
+      route: Route,
+      request: { url: URL; body: unknown; headers: Record<string, string> },
+    ) => Promise<void> | void);
 
 /** Keys are "METHOD /api/v1/path" or "/api/v1/path" (any method); a trailing * matches a prefix. */
 export type StubTable = Record<string, StubReply>;
 
 export interface StubbedApi {
   /** Every request that reached the stubs, in order. */
-  calls: { method: string; path: string; query: URLSearchParams; body: unknown; headers: Record<string, string> }[];
+  calls: {
+    method: string;
+    path: string;
+    query: URLSearchParams;
+    body: unknown;
+    headers: Record<string, string>;
+  }[];
   /** Replaces or adds stubs while the test runs. */
   set(table: StubTable): void;
 }
@@ -51,7 +60,8 @@ export async function stubApi(page: Page, initial: StubTable = {}): Promise<Stub
     const method = request.method();
     const cors = {
       'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'content-type, x-device-id, x-device-platform, x-device-name, authorization',
+      'access-control-allow-headers':
+        'content-type, x-device-id, x-device-platform, x-device-name, authorization',
       'access-control-allow-methods': 'GET, POST, OPTIONS',
     };
     if (method === 'OPTIONS') {
@@ -62,7 +72,9 @@ export async function stubApi(page: Page, initial: StubTable = {}): Promise<Stub
     const headers = request.headers();
     api.calls.push({ method, path: url.pathname, query: url.searchParams, body, headers });
     // Later entries win, so set() can override an initial stub.
-    const key = Object.keys(table).reverse().find((k) => matches(k, method, url.pathname));
+    const key = Object.keys(table)
+      .reverse()
+      .find((k) => matches(k, method, url.pathname));
     const reply = key === undefined ? undefined : table[key];
     if (reply === undefined) {
       await route.fulfill({ status: 599, headers: cors, body: `no stub for ${method} ${url.pathname}` });

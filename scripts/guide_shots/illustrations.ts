@@ -76,7 +76,10 @@ export function dataFolderIllustration(): string {
 
 export function webRequestIllustration(): string {
   const tabs = ['Server', 'Charts', 'Trade', 'Expert Advisors', 'Notifications']
-    .map((t, i) => `<text x='${90 + i * 190}' y='125' font-size='19' fill='${i === 3 ? '#1565c0' : '#1e2733'}' ${i === 3 ? "font-weight='700'" : ''}>${t}</text>`)
+    .map(
+      (t, i) =>
+        `<text x='${90 + i * 190}' y='125' font-size='19' fill='${i === 3 ? '#1565c0' : '#1e2733'}' ${i === 3 ? "font-weight='700'" : ''}>${t}</text>`,
+    )
     .join('');
   return frame(
     'Options',
@@ -86,7 +89,7 @@ export function webRequestIllustration(): string {
      ${check(90, 235, 'Disable algorithmic trading when the account has been changed', false)}
      ${check(90, 290, 'Allow WebRequest for listed URL:', true, true)}
      ${box(130, 345, 700, 48, 'https://api.varroterminal.com', '#fffbe6')}
-     ${box(130, 393, 700, 48, '+ add new URL like \'https://www.mql5.com\'', '#ffffff', 17)}
+     ${box(130, 393, 700, 48, "+ add new URL like 'https://www.mql5.com'", '#ffffff', 17)}
      ${callout(860, 346, 'Add the terminal server address')}
      ${box(1000, 690, 150, 50, '     OK', '#e3ecf7')}${box(1170, 690, 150, 50, '  Cancel')}`,
   );

@@ -46,7 +46,12 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
-const ALLOWED_ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/, /^capacitor:\/\/localhost$/, /^https:\/\/localhost(:\d+)?$/];
+const ALLOWED_ORIGINS = [
+  /^http:\/\/localhost(:\d+)?$/,
+  /^http:\/\/127\.0\.0\.1(:\d+)?$/,
+  /^capacitor:\/\/localhost$/,
+  /^https:\/\/localhost(:\d+)?$/,
+];
 
 export function allowedOrigin(origin: string): boolean {
   return ALLOWED_ORIGINS.some((pattern) => pattern.test(origin));
@@ -71,7 +76,12 @@ function serverSecret(dataDir: string | null): Buffer {
   return secret;
 }
 
-function seedDemoAccount(db: Db, demo: NonNullable<ServerOptions['demoAccount']>, cost: ScryptCost, now: number): void {
+function seedDemoAccount(
+  db: Db,
+  demo: NonNullable<ServerOptions['demoAccount']>,
+  cost: ScryptCost,
+  now: number,
+): void {
   const accounts = new AccountStore(db);
   const existing = accounts.byEmail(demo.email);
   if (!existing) {
@@ -115,7 +125,9 @@ export function createServerApp(options: ServerOptions = {}): Hono {
       scryptCost,
       staffEmails: settings.staffEmails,
       onMailSent: (to, where) =>
-        log(`[mail] reset code for ${to} written to ${where ?? 'the in-memory outbox'} (the demo sends no e-mail)`),
+        log(
+          `[mail] reset code for ${to} written to ${where ?? 'the in-memory outbox'} (the demo sends no e-mail)`,
+        ),
     }),
   };
 

@@ -9,7 +9,9 @@ function listen(app: Hono, settings: Settings, port: number, what: string): Prom
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: settings.host }, () => resolve(server));
     server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(new Error(error.code === 'EADDRINUSE' ? `${what} port ${port} is already in use.` : error.message)),
+      reject(
+        new Error(error.code === 'EADDRINUSE' ? `${what} port ${port} is already in use.` : error.message),
+      ),
     );
   });
 }

@@ -8,12 +8,16 @@ export class SyncRuns {
 
   record(kind: SyncKind, at: number): void {
     this.db
-      .prepare('INSERT INTO sync_runs (kind, finished_at) VALUES (?, ?) ON CONFLICT(kind) DO UPDATE SET finished_at = excluded.finished_at')
+      .prepare(
+        'INSERT INTO sync_runs (kind, finished_at) VALUES (?, ?) ON CONFLICT(kind) DO UPDATE SET finished_at = excluded.finished_at',
+      )
       .run(kind, at);
   }
 
   latest(): number | null {
-    const row = this.db.prepare('SELECT MAX(finished_at) AS at FROM sync_runs').get() as { at: number | null };
+    const row = this.db.prepare('SELECT MAX(finished_at) AS at FROM sync_runs').get() as {
+      at: number | null;
+    };
     return row.at;
   }
 }

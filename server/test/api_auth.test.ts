@@ -34,7 +34,11 @@ describe('sign-up, log-in and the account reply', () => {
     { body: { name: 'A', email: 'a@b.co', password: 'short' }, status: 400, detail: 'at least 8' },
     { body: { name: '', email: 'a@b.co', password: 'long enough' }, status: 400, detail: 'name' },
     { body: { name: 'A', email: 'not-an-email', password: 'long enough' }, status: 400, detail: 'e-mail' },
-    { body: { name: 'A', email: DEMO.email, password: 'long enough' }, status: 409, detail: 'already exists' },
+    {
+      body: { name: 'A', email: DEMO.email, password: 'long enough' },
+      status: 409,
+      detail: 'already exists',
+    },
   ])('refuses sign-up $body.email / $body.password with $status', async ({ body, status, detail }) => {
     const reply = await api(makeApp()).post('/api/v1/auth/register', body);
     expect(reply.status).toBe(status);
@@ -53,7 +57,11 @@ describe('sign-up, log-in and the account reply', () => {
   it('warns at log-in when the account is signed in on another device', async () => {
     const app = makeApp();
     await loginToken(app);
-    const second = await api(app).post('/api/v1/auth/login', { email: DEMO.email, password: DEMO.password, device_id: 'app-other' });
+    const second = await api(app).post('/api/v1/auth/login', {
+      email: DEMO.email,
+      password: DEMO.password,
+      device_id: 'app-other',
+    });
     expect(String(second.body.warning)).toContain('1 other device');
   });
 });
@@ -105,7 +113,11 @@ describe('password change', () => {
     const client = api(app);
     const here = await loginToken(app);
     const elsewhere = await loginToken(app);
-    const change = await client.post('/api/v1/auth/password/change', { old_password: DEMO.password, new_password: 'brand new pass' }, here);
+    const change = await client.post(
+      '/api/v1/auth/password/change',
+      { old_password: DEMO.password, new_password: 'brand new pass' },
+      here,
+    );
     expect(change.status).toBe(200);
     expect(String(change.body.message)).toContain('Password updated');
     expect((await client.get('/api/v1/auth/me', here)).status).toBe(200);
@@ -120,25 +132,47 @@ describe('password change', () => {
   ])('refuses old=$old new=$next', async ({ old, next, status, detail }) => {
     const app = makeApp();
     const token = await loginToken(app);
-    const reply = await api(app).post('/api/v1/auth/password/change', { old_password: old, new_password: next }, token);
+    const reply = await api(app).post(
+      '/api/v1/auth/password/change',
+      { old_password: old, new_password: next },
+      token,
+    );
     expect(reply.status).toBe(status);
     expect(String(reply.body.detail)).toContain(detail);
   });
 
   it('needs a session', async () => {
-    const reply = await api(makeApp()).post('/api/v1/auth/password/change', { old_password: 'x', new_password: 'yyyyyyyy' });
+    const reply = await api(makeApp()).post('/api/v1/auth/password/change', {
+      old_password: 'x',
+      new_password: 'yyyyyyyy',
+    });
     expect(reply.status).toBe(401);
   });
 });
 
 describe('password reset', () => {
   const requestCode = async (app: ReturnType<typeof makeApp>, email = DEMO.email, client?: string) => {
-    const reply = await api(app).post('/api/v1/auth/password/reset', { email }, undefined, client ? { 'x-test-client': client } : {});
+    const reply = await api(app).post(
+      '/api/v1/auth/password/reset',
+      { email },
+      undefined,
+      client ? { 'x-test-client': client } : {},
+    );
     const outbox = await api(app).get(`/api/v1/_test/outbox?email=${encodeURIComponent(email)}`);
     return { reply, code: (outbox.body.codes as string[])[0] };
   };
-  const confirm = (app: ReturnType<typeof makeApp>, code: string, password = 'reset password 1', client?: string) =>
-    api(app).post('/api/v1/auth/password/reset/confirm', { code, new_password: password }, undefined, client ? { 'x-test-client': client } : {});
+  const confirm = (
+    app: ReturnType<typeof makeApp>,
+    code: string,
+    password = 'reset password 1',
+    client?: string,
+  ) =>
+    api(app).post(
+      '/api/v1/auth/password/reset/confirm',
+      { code, new_password: password },
+      undefined,
+      client ? { 'x-test-client': client } : {},
+    );
 
   it('sets the new password with the mailed code and ends every session', async () => {
     const app = makeApp();
@@ -201,7 +235,8 @@ describe('password reset', () => {
 describe('rate limits', () => {
   it('blocks an e-mail after five failed log-ins, even with the right password, with a 429 and Retry-After', async () => {
     const app = makeApp();
-    for (let i = 0; i < 5; i += 1) expect((await api(app).login(DEMO.email, 'wrong password')).status).toBe(401);
+    for (let i = 0; i < 5; i += 1)
+      expect((await api(app).login(DEMO.email, 'wrong password')).status).toBe(401);
     const blocked = await api(app).login(DEMO.email, DEMO.password);
     expect(blocked.status).toBe(429);
     expect(String(blocked.body.detail)).toContain('Too many attempts');
@@ -214,7 +249,9 @@ describe('rate limits', () => {
     const app = makeApp({ clock, limits: { loginFailuresPerClient: { max: 3, windowMs: 15 * MINUTE } } });
     for (const email of ['a@x.co', 'b@x.co', 'c@x.co']) await api(app).login(email, 'whatever pass');
     expect((await api(app).login(DEMO.email, DEMO.password)).status).toBe(429);
-    expect((await api(app).login(DEMO.email, DEMO.password, { 'x-test-client': 'client-b' })).status).toBe(200);
+    expect((await api(app).login(DEMO.email, DEMO.password, { 'x-test-client': 'client-b' })).status).toBe(
+      200,
+    );
     clock.advance(15 * MINUTE);
     expect((await api(app).login(DEMO.email, DEMO.password)).status).toBe(200);
   });
@@ -223,9 +260,17 @@ describe('rate limits', () => {
     const app = makeApp();
     for (const email of [DEMO.email, 'nobody@varro.test']) {
       for (let i = 0; i < 3; i += 1) {
-        expect((await api(app).post('/api/v1/auth/password/reset', { email }, undefined, { 'x-test-client': `c${i}` })).status).toBe(200);
+        expect(
+          (
+            await api(app).post('/api/v1/auth/password/reset', { email }, undefined, {
+              'x-test-client': `c${i}`,
+            })
+          ).status,
+        ).toBe(200);
       }
-      const blocked = await api(app).post('/api/v1/auth/password/reset', { email }, undefined, { 'x-test-client': 'c9' });
+      const blocked = await api(app).post('/api/v1/auth/password/reset', { email }, undefined, {
+        'x-test-client': 'c9',
+      });
       expect(blocked.status).toBe(429);
     }
   });

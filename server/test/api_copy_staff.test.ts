@@ -58,7 +58,11 @@ describe('copy settings and EA token', () => {
 
     // The EA checks in: online, with its balance; copying now runs.
     await api(app).post('/api/v1/copy/settings', { copy_enabled: true }, token);
-    const beat = await api(app).post('/api/v1/ea/heartbeat', { mt5_login: '5100123', balance: 2500, currency: 'USD' }, ea);
+    const beat = await api(app).post(
+      '/api/v1/ea/heartbeat',
+      { mt5_login: '5100123', balance: 2500, currency: 'USD' },
+      ea,
+    );
     expect(beat.status).toBe(200);
     const online = (await api(app).get('/api/v1/copy/settings', token)).body.copy as Row;
     expect(online).toMatchObject({ ea_online: true, active: true, balance: 2500, mt5_login: '5100123' });
@@ -66,7 +70,9 @@ describe('copy settings and EA token', () => {
     const replaced = await api(app).post('/api/v1/copy/token', {}, token);
     expect(replaced.body.ea_token).not.toBe(ea);
     expect((replaced.body.copy as Row).ea_online).toBe(false);
-    expect((await api(app).post('/api/v1/ea/heartbeat', { mt5_login: '1', balance: 1 }, ea)).status).toBe(401);
+    expect((await api(app).post('/api/v1/ea/heartbeat', { mt5_login: '1', balance: 1 }, ea)).status).toBe(
+      401,
+    );
   });
 
   it('the EA goes offline when it stops checking in', async () => {
@@ -94,20 +100,27 @@ describe('copy settings and EA token', () => {
 describe('staff sync actions', () => {
   const staffApp = async () => {
     const app = makeApp();
-    await api(app).post('/api/v1/auth/register', { name: 'Staff', email: STAFF.email, password: STAFF.password });
+    await api(app).post('/api/v1/auth/register', {
+      name: 'Staff',
+      email: STAFF.email,
+      password: STAFF.password,
+    });
     return app;
   };
 
-  it.each(['/api/v1/actions/sync-cot', '/api/v1/actions/sync-cme'])('%s succeeds for staff with a message', async (path) => {
-    const app = await staffApp();
-    const token = await loginToken(app, STAFF.email, STAFF.password);
-    const me = await api(app).get('/api/v1/auth/me', token);
-    expect((me.body.access as Row).staff).toBe(true);
-    const reply = await api(app).post(path, '', token);
-    expect(reply.status).toBe(200);
-    expect(reply.body.success).toBe(true);
-    expect(String(reply.body.message)).toContain('up to date');
-  });
+  it.each(['/api/v1/actions/sync-cot', '/api/v1/actions/sync-cme'])(
+    '%s succeeds for staff with a message',
+    async (path) => {
+      const app = await staffApp();
+      const token = await loginToken(app, STAFF.email, STAFF.password);
+      const me = await api(app).get('/api/v1/auth/me', token);
+      expect((me.body.access as Row).staff).toBe(true);
+      const reply = await api(app).post(path, '', token);
+      expect(reply.status).toBe(200);
+      expect(reply.body.success).toBe(true);
+      expect(String(reply.body.message)).toContain('up to date');
+    },
+  );
 
   it('refuses other accounts with 403 and guests with 401', async () => {
     const app = await staffApp();
@@ -119,7 +132,11 @@ describe('staff sync actions', () => {
   it('a manual sync shows as the last update', async () => {
     const clock = testClock('2025-03-14T12:34:00Z');
     const app = makeApp({ clock });
-    await api(app).post('/api/v1/auth/register', { name: 'Staff', email: STAFF.email, password: STAFF.password });
+    await api(app).post('/api/v1/auth/register', {
+      name: 'Staff',
+      email: STAFF.email,
+      password: STAFF.password,
+    });
     const token = await loginToken(app, STAFF.email, STAFF.password);
     await api(app).post('/api/v1/actions/sync-cme', '', token);
     const boot = await api(app).get('/api/v1/terminal/bootstrap', token);
@@ -143,9 +160,16 @@ describe('public replies', () => {
     expect((await api(app).get('/api/v1/health')).status).toBe(200);
     expect((await api(app).get('/api/v1/app-config')).body).toEqual({
       api_url: 'https://api.example.test',
-      broker: { partner_link: 'https://broker.example.test/open', name: 'Axi', button_text: 'Open your account' },
+      broker: {
+        partner_link: 'https://broker.example.test/open',
+        name: 'Axi',
+        button_text: 'Open your account',
+      },
     });
-    expect((await api(app).get('/api/v1/site/downloads')).body).toEqual({ version: '2.13.0', notes: ['One', 'Two'] });
+    expect((await api(app).get('/api/v1/site/downloads')).body).toEqual({
+      version: '2.13.0',
+      notes: ['One', 'Two'],
+    });
   });
 
   it('app-config leaves button_text out unless it is set, and api_url empty by default', async () => {
@@ -173,7 +197,12 @@ describe('public replies', () => {
 
   it('keeps accounts, sessions and the server secret in the data directory across restarts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varro-data-'));
-    const options = { dataDir: dir, scryptCost: { N: 1024, r: 8, p: 1 }, log: () => {}, demoAccount: { email: 'd@varro.test', password: 'first password' } };
+    const options = {
+      dataDir: dir,
+      scryptCost: { N: 1024, r: 8, p: 1 },
+      log: () => {},
+      demoAccount: { email: 'd@varro.test', password: 'first password' },
+    };
     const first = createServerApp(options);
     const token = await loginToken(first, 'd@varro.test', 'first password');
     const second = createServerApp(options);
@@ -181,7 +210,10 @@ describe('public replies', () => {
     expect(fs.existsSync(path.join(dir, 'varro.sqlite'))).toBe(true);
     expect(fs.statSync(path.join(dir, 'server_secret.key')).mode & 0o077).toBe(0);
     // A new configured password replaces the stored one at start.
-    const third = createServerApp({ ...options, demoAccount: { email: 'd@varro.test', password: 'second password' } });
+    const third = createServerApp({
+      ...options,
+      demoAccount: { email: 'd@varro.test', password: 'second password' },
+    });
     expect((await api(third).login('d@varro.test', 'second password')).status).toBe(200);
   });
 });

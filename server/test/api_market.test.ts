@@ -22,7 +22,14 @@ describe('terminal bootstrap', () => {
     const body = reply.body;
     expect(body.selected_date).toBe('2025-03-13');
     const dates = body.available_dates as string[];
-    expect(dates.slice(0, 6)).toEqual(['2025-03-13', '2025-03-12', '2025-03-11', '2025-03-10', '2025-03-07', '2025-03-06']);
+    expect(dates.slice(0, 6)).toEqual([
+      '2025-03-13',
+      '2025-03-12',
+      '2025-03-11',
+      '2025-03-10',
+      '2025-03-07',
+      '2025-03-06',
+    ]);
     expect(rows(body.daily_reports)).toHaveLength(20);
     expect(rows(body.daily_bias_5d)).toHaveLength(20);
     expect(Object.keys(body.daily_csm as Row)).toHaveLength(8);
@@ -30,7 +37,13 @@ describe('terminal bootstrap', () => {
     expect(rows(body.bias_data)).toHaveLength(20);
     expect(rows(body.monthly_cot)).toHaveLength(20);
     expect(rows(body.hist_trades)).toHaveLength(25);
-    expect(Object.keys(body.sectors as Row)).toEqual(['Forex (G10)', 'Commodities', 'Indices', 'Rates', 'Crypto']);
+    expect(Object.keys(body.sectors as Row)).toEqual([
+      'Forex (G10)',
+      'Commodities',
+      'Indices',
+      'Rates',
+      'Crypto',
+    ]);
     expect(body.user_info).toEqual({ user: 'Guest (free access)', staff: false, reason: '' });
     expect(body.data_status).toEqual({
       last_update: '2025-03-14T17:00:00.000Z',
@@ -47,7 +60,12 @@ describe('terminal bootstrap', () => {
     expect(gold).toMatchObject({
       report_type: 'Final',
       active_month: 'APR25',
-      contract: { code: 'GCJ5', last_trade: '2025-04-28', first_notice: '2025-03-31', next: { code: 'GCM5' } },
+      contract: {
+        code: 'GCJ5',
+        last_trade: '2025-04-28',
+        first_notice: '2025-03-31',
+        next: { code: 'GCM5' },
+      },
     });
     for (const key of ['settle_price', 'price_change', 'open_interest', 'oi_change', 'volume']) {
       expect(typeof gold[key]).toBe('number');
@@ -62,10 +80,26 @@ describe('terminal bootstrap', () => {
     const weekly = rows(reply.body.bias_data)[0]!;
     const monthly = rows(reply.body.monthly_cot)[0]!;
     expect(Object.keys(weekly)).toEqual(
-      expect.arrayContaining(['Symbol', 'Weekly Bias', 'COT Index (%)', 'Weekly OI', 'Weekly OI Change', 'Smart Money Net', 'Hedgers Net', 'Date']),
+      expect.arrayContaining([
+        'Symbol',
+        'Weekly Bias',
+        'COT Index (%)',
+        'Weekly OI',
+        'Weekly OI Change',
+        'Smart Money Net',
+        'Hedgers Net',
+        'Date',
+      ]),
     );
     expect(Object.keys(monthly)).toEqual(
-      expect.arrayContaining(['Symbol', 'Monthly Bias', 'COT Index (%)', 'Monthly OI', 'Monthly OI Change', 'Smart Money Change']),
+      expect.arrayContaining([
+        'Symbol',
+        'Monthly Bias',
+        'COT Index (%)',
+        'Monthly OI',
+        'Monthly OI Change',
+        'Smart Money Change',
+      ]),
     );
     expect(weekly.Date).toBe('2025-03-04');
   });
@@ -98,14 +132,25 @@ describe('figures agree across replies', () => {
     expect(history.status).toBe(200);
     const sessions = rows(history.body.sessions);
     const last = sessions.at(-1)!;
-    expect(last).toMatchObject({ date: '2025-03-13', settle: row.settle_price, oi: row.open_interest, oi_change: row.oi_change, signal: row.signal });
+    expect(last).toMatchObject({
+      date: '2025-03-13',
+      settle: row.settle_price,
+      oi: row.open_interest,
+      oi_change: row.oi_change,
+      signal: row.signal,
+    });
     expect(sessions.length).toBeGreaterThan(400);
     const before = sessions.at(-2)!;
     expect(Number(last.oi) - Number(before.oi)).toBe(last.oi_change);
 
     const bias = rows(reply.body.daily_bias_5d).find((r) => r.symbol === 'CL_OIL')!;
     const five = sessions.slice(-5);
-    expect(bias).toMatchObject({ from_date: five[0]!.date, to_date: '2025-03-13', sessions: 5, last_oi: row.open_interest });
+    expect(bias).toMatchObject({
+      from_date: five[0]!.date,
+      to_date: '2025-03-13',
+      sessions: 5,
+      last_oi: row.open_interest,
+    });
     expect(bias.net_oi_change).toBe(five.reduce((s, x) => s + Number(x.oi_change), 0));
     expect(Number(bias.bull_days) + Number(bias.bear_days)).toBeLessThanOrEqual(5);
 
@@ -113,7 +158,11 @@ describe('figures agree across replies', () => {
     expect(oi.status).toBe(200);
     const daily = oi.body.daily as Row;
     const dailyBias = daily.bias as Row;
-    expect([typeof dailyBias.label, dailyBias.count, typeof dailyBias.score]).toEqual(['string', 5, 'number']);
+    expect([typeof dailyBias.label, dailyBias.count, typeof dailyBias.score]).toEqual([
+      'string',
+      5,
+      'number',
+    ]);
     expect((oi.body.weekly as Row).bias).toMatchObject({ count: 4 });
     expect(typeof oi.body.overall).toBe('string');
     expect(rows(daily.series).at(-1)).toMatchObject({ date: '2025-03-13', settle: row.settle_price });
@@ -125,7 +174,11 @@ describe('figures agree across replies', () => {
     const cot = await api(app).get('/api/v1/history/cot/GC_GOLD');
     const weekly = rows(cot.body.weekly);
     expect(weekly).toHaveLength(104);
-    expect(weekly.at(-1)).toMatchObject({ date: row.Date, cot_index: row['COT Index (%)'], bias: row['Weekly Bias'] });
+    expect(weekly.at(-1)).toMatchObject({
+      date: row.Date,
+      cot_index: row['COT Index (%)'],
+      bias: row['Weekly Bias'],
+    });
     expect(rows(cot.body.monthly).length).toBe(24);
     // Month-end list: one record per month, each the last report of its month.
     const months = rows(cot.body.monthly).map((r) => String(r.date).slice(0, 7));
@@ -134,7 +187,11 @@ describe('figures agree across replies', () => {
     const trajectory = await api(app).get('/api/v1/chart/trajectory/GC_GOLD?weeks=104');
     const data = rows(trajectory.body.data);
     expect(data).toHaveLength(104);
-    expect(data.at(-1)).toMatchObject({ report_date: row.Date, noncomm_net: weekly.at(-1)!.smart_money, comm_net: weekly.at(-1)!.hedgers });
+    expect(data.at(-1)).toMatchObject({
+      report_date: row.Date,
+      noncomm_net: weekly.at(-1)!.smart_money,
+      comm_net: weekly.at(-1)!.hedgers,
+    });
     const short = await api(app).get('/api/v1/chart/trajectory/GC_GOLD?weeks=10');
     expect(rows(short.body.data)).toHaveLength(10);
     for (const r of data) expect(Number(r.noncomm_long) - Number(r.noncomm_short)).toBe(r.noncomm_net);

@@ -16,7 +16,19 @@ const BAD_BODIES: { name: string; body: string | Uint8Array<ArrayBuffer> }[] = [
   { name: 'an array', body: '[1, 2]' },
   { name: 'a string', body: '"hello"' },
   { name: 'null', body: 'null' },
-  { name: 'wrong types', body: JSON.stringify({ email: 5, password: [], name: {}, old_password: true, new_password: 1, code: null, copy_enabled: 'on', multiplier: 'x' }) },
+  {
+    name: 'wrong types',
+    body: JSON.stringify({
+      email: 5,
+      password: [],
+      name: {},
+      old_password: true,
+      new_password: 1,
+      code: null,
+      copy_enabled: 'on',
+      multiplier: 'x',
+    }),
+  },
   { name: 'huge', body: JSON.stringify({ email: 'a@b.co', password: 'x'.repeat(70 * 1024) }) },
   // {"a":"<0xff>"}: not UTF-8 at all.
   { name: 'invalid UTF-8', body: new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]) },
@@ -31,7 +43,11 @@ describe('bad request bodies', () => {
       const token = await tokenPromise;
       const response = await app.request(path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'x-test-client': `bodies-${name}` },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+          'x-test-client': `bodies-${name}`,
+        },
         body,
       });
       // The token request takes no members, so member types cannot be wrong there.
@@ -63,20 +79,33 @@ describe('CORS and reply headers', () => {
     async (origin) => {
       const response = await app.request('/api/v1/terminal/bootstrap', {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-device-id' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,x-device-id',
+        },
       });
       expect(response.headers.get('access-control-allow-origin')).toBe(origin);
       const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      for (const header of ['content-type', 'x-device-id', 'x-device-platform', 'x-device-name', 'authorization']) {
+      for (const header of [
+        'content-type',
+        'x-device-id',
+        'x-device-platform',
+        'x-device-name',
+        'authorization',
+      ]) {
         expect(allowed).toContain(header);
       }
     },
   );
 
-  it.each(['https://evil.example', 'http://localhost.evil.example', 'http://192.168.1.5:8080'])('does not let %s in', async (origin) => {
-    const response = await app.request('/api/v1/health', { headers: { Origin: origin } });
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['https://evil.example', 'http://localhost.evil.example', 'http://192.168.1.5:8080'])(
+    'does not let %s in',
+    async (origin) => {
+      const response = await app.request('/api/v1/health', { headers: { Origin: origin } });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 
   it('answers errors as JSON with the same headers', async () => {
     const response = await app.request('/api/v1/nothing-here');

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { dayFromParts, isoDay, parseIsoDay } from '../src/market/calendar';
 import { findMarket } from '../src/market/catalogue';
 import { contractOn, firstNoticeDay, lastTradeDay } from '../src/market/contracts';
-import { isPreliminary, latestReportDay, latestSessionDay, nextScheduledSync, lastScheduledSync } from '../src/market/schedule';
+import {
+  isPreliminary,
+  latestReportDay,
+  latestSessionDay,
+  nextScheduledSync,
+  lastScheduledSync,
+} from '../src/market/schedule';
 
 const market = (symbol: string) => findMarket(symbol)!;
 
@@ -16,11 +22,14 @@ describe('contract calendar', () => {
     { symbol: 'NG_NATGAS', month: 7, lastTrade: '2025-06-26', firstNotice: '2025-06-27' },
     { symbol: 'BTC_BITCOIN', month: 6, lastTrade: '2025-06-27', firstNotice: null },
     { symbol: 'BZ_BRENT', month: 6, lastTrade: '2025-04-30', firstNotice: null },
-  ])('$symbol month $month: last trade $lastTrade, first notice $firstNotice', ({ symbol, month, lastTrade, firstNotice }) => {
-    expect(isoDay(lastTradeDay(market(symbol), 2025, month))).toBe(lastTrade);
-    const notice = firstNoticeDay(market(symbol), 2025, month);
-    expect(notice === null ? null : isoDay(notice)).toBe(firstNotice);
-  });
+  ])(
+    '$symbol month $month: last trade $lastTrade, first notice $firstNotice',
+    ({ symbol, month, lastTrade, firstNotice }) => {
+      expect(isoDay(lastTradeDay(market(symbol), 2025, month))).toBe(lastTrade);
+      const notice = firstNoticeDay(market(symbol), 2025, month);
+      expect(notice === null ? null : isoDay(notice)).toBe(firstNotice);
+    },
+  );
 
   it('names the front contract, counts the days left and points at the next one', () => {
     const info = contractOn(market('GC_GOLD'), dayFromParts(2025, 3, 14));
@@ -46,7 +55,12 @@ describe('contract calendar', () => {
 
   it('cash-settled contracts have no first notice and roll on expiry', () => {
     const info = contractOn(market('SP500'), dayFromParts(2025, 6, 16));
-    expect(info).toMatchObject({ code: 'ESM5', first_notice: null, days_to_first_notice: null, days_to_expiry: 4 });
+    expect(info).toMatchObject({
+      code: 'ESM5',
+      first_notice: null,
+      days_to_first_notice: null,
+      days_to_expiry: 4,
+    });
     expect(info.roll_warning).toContain('Expires in 4d');
   });
 });
@@ -82,7 +96,10 @@ describe('publication schedule', () => {
     expect(nextScheduledSync(at('2025-03-14T17:00:00Z')).toISOString()).toBe('2025-03-15T01:00:00.000Z');
   });
 
-  it.each(['2025-02-30', '2025-3-01', 'yesterday', '2025-03-14T00:00:00Z'])('rejects the date text %s', (text) => {
-    expect(parseIsoDay(text)).toBeNull();
-  });
+  it.each(['2025-02-30', '2025-3-01', 'yesterday', '2025-03-14T00:00:00Z'])(
+    'rejects the date text %s',
+    (text) => {
+      expect(parseIsoDay(text)).toBeNull();
+    },
+  );
 });

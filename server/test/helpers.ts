@@ -72,7 +72,13 @@ export function api(app: Hono) {
         await app.request('/api/v1/auth/login', {
           method: 'POST',
           headers: headers(undefined, extra),
-          body: JSON.stringify({ email, password, device_id: 'app-test', device_name: 'android app', platform: 'android' }),
+          body: JSON.stringify({
+            email,
+            password,
+            device_id: 'app-test',
+            device_name: 'android app',
+            platform: 'android',
+          }),
         }),
       ),
   };

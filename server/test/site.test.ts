@@ -3,7 +3,11 @@ import { readSettings } from '../src/settings';
 import { createSiteApp } from '../src/site/pages';
 
 describe('demo website', () => {
-  const site = createSiteApp({ ...readSettings({}), releaseVersion: '2.13.0', releaseNotes: ['<b>bold</b> note'] });
+  const site = createSiteApp({
+    ...readSettings({}),
+    releaseVersion: '2.13.0',
+    releaseNotes: ['<b>bold</b> note'],
+  });
 
   it('has the download anchor with the release, escaped', async () => {
     const html = await (await site.request('/')).text();

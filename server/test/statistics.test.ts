@@ -115,12 +115,45 @@ describe('Flow Index', () => {
   });
 
   it.each([
-    { changes: [[1, 1], [1, 1], [1, -1]], label: 'Bullish', score: 2.5 },
-    { changes: [[1, 1], [1, 1], [1, 1]], label: 'Strong Bullish', score: 3 },
-    { changes: [[-1, 1], [-1, -1]], label: 'Bearish', score: -1.5 },
-    { changes: [[1, 1], [-1, 1]], label: 'Neutral', score: 0 },
+    {
+      changes: [
+        [1, 1],
+        [1, 1],
+        [1, -1],
+      ],
+      label: 'Bullish',
+      score: 2.5,
+    },
+    {
+      changes: [
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ],
+      label: 'Strong Bullish',
+      score: 3,
+    },
+    {
+      changes: [
+        [-1, 1],
+        [-1, -1],
+      ],
+      label: 'Bearish',
+      score: -1.5,
+    },
+    {
+      changes: [
+        [1, 1],
+        [-1, 1],
+      ],
+      label: 'Neutral',
+      score: 0,
+    },
   ])('flow-bias object of $changes', ({ changes, label, score }) => {
-    const steps = changes.map(([priceChange, oiChange]) => ({ priceChange: priceChange!, oiChange: oiChange! }));
+    const steps = changes.map(([priceChange, oiChange]) => ({
+      priceChange: priceChange!,
+      oiChange: oiChange!,
+    }));
     expect(flowBiasObject(steps)).toEqual({ label, count: changes.length, score });
   });
 });

@@ -9,7 +9,14 @@ let authenticatorId: string | null = null;
 
 async function addAuthenticator(): Promise<string> {
   const { authenticatorId: id } = await session.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
   authenticatorId = id;
   return id;
@@ -20,7 +27,8 @@ describe('web fingerprint prompt', () => {
     await session.send('WebAuthn.enable', { enableUI: false });
   });
   afterEach(async () => {
-    if (authenticatorId !== null) await session.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    if (authenticatorId !== null)
+      await session.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
     authenticatorId = null;
     localStorage.clear();
   });

@@ -20,7 +20,8 @@ function watchNative(listener: LifecycleListener): () => void {
     App.addListener('resume', () => listener('resumed')),
   ];
   return () => {
-    for (const handle of handles) void handle.then((h: PluginListenerHandle) => h.remove()).catch(() => undefined);
+    for (const handle of handles)
+      void handle.then((h: PluginListenerHandle) => h.remove()).catch(() => undefined);
   };
 }
 

@@ -11,7 +11,11 @@ describe('preference store', () => {
     void prefs.setInt('update_notice_1', 1712345678901);
     expect([prefs.getBool('guest_mode'), prefs.getInt('update_notice_1')]).toEqual([true, 1712345678901]);
     await saving;
-    expect(Object.fromEntries(backing.data)).toEqual({ theme_mode: 'dark', guest_mode: 'true', update_notice_1: '1712345678901' });
+    expect(Object.fromEntries(backing.data)).toEqual({
+      theme_mode: 'dark',
+      guest_mode: 'true',
+      update_notice_1: '1712345678901',
+    });
   });
 
   it.each([

@@ -64,7 +64,9 @@ export function nativePrefs(): PrefsBackend {
 }
 
 /** A backing that keeps nothing beyond the process; for tests and for pages without storage. */
-export function memoryPrefs(initial: Record<string, string> = {}): PrefsBackend & { readonly data: Map<string, string> } {
+export function memoryPrefs(
+  initial: Record<string, string> = {},
+): PrefsBackend & { readonly data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -55,7 +55,12 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function inStore<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const tx = db.transaction(store, mode);
   const result = await request(op(tx.objectStore(store)));
   if (mode === 'readwrite') {
@@ -71,7 +76,10 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   const existing = (await inStore(db, KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID))) as unknown;
   if (existing instanceof CryptoKey) return existing;
   // Not extractable: script on the page can use the key but never read it out.
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   // add, not put: if another tab created a key meanwhile, keep theirs.
   try {
     await inStore(db, KEY_STORE, 'readwrite', (s) => s.add(key, MASTER_KEY_ID));
@@ -134,7 +142,10 @@ export function webSecureStore(dbName = DB_NAME): SecureBackend & {
 }
 
 /** A store that keeps nothing beyond the process, for unit tests. */
-export function memorySecureStore(): SecureBackend & { readonly data: Map<string, string>; failing: boolean } {
+export function memorySecureStore(): SecureBackend & {
+  readonly data: Map<string, string>;
+  failing: boolean;
+} {
   const data = new Map<string, string>();
   const store = {
     data,

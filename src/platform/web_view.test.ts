@@ -12,7 +12,9 @@ describe('sandboxForAddress', () => {
   ])('%s keeps its origin: %s', (_name, url, ownOrigin) => {
     const tokens = sandboxForAddress(url, app).split(' ');
     expect(tokens.includes('allow-same-origin')).toBe(ownOrigin);
-    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox']));
+    expect(tokens).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox']),
+    );
     expect(tokens.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
   });
 });

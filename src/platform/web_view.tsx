@@ -51,7 +51,13 @@ interface TextPageProps {
 }
 
 /** A web view showing a page given as text. */
-export function TextWebView({ html, title, onNavigationRequest, onPageFinished, onPageReport }: TextPageProps) {
+export function TextWebView({
+  html,
+  title,
+  onNavigationRequest,
+  onPageFinished,
+  onPageReport,
+}: TextPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const token = useRef('');
   // The callbacks change with every render of the parent; the listener reads the latest.
@@ -87,7 +93,15 @@ export function TextWebView({ html, title, onNavigationRequest, onPageFinished, 
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  return <iframe ref={frame} title={title} sandbox={TEXT_PAGE_SANDBOX} style={frameStyle} data-testid="web-view-frame" />;
+  return (
+    <iframe
+      ref={frame}
+      title={title}
+      sandbox={TEXT_PAGE_SANDBOX}
+      style={frameStyle}
+      data-testid="web-view-frame"
+    />
+  );
 }
 
 interface AddressPageProps {

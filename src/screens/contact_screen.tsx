@@ -21,7 +21,8 @@ const EMAIL_BLUE = '#40c4ff';
 /** Black text on the accent colour: these notices hand the user something to keep. */
 function useAccentNotice(): (message: string, durationMs: number) => void {
   const notify = useNotice();
-  return (message, durationMs) => notify(message, 'info', { color: 'var(--c-accent)', textColor: '#000000', durationMs });
+  return (message, durationMs) =>
+    notify(message, 'info', { color: 'var(--c-accent)', textColor: '#000000', durationMs });
 }
 
 interface TileProps {

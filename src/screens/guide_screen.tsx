@@ -130,7 +130,12 @@ export function GuideScreen() {
               title="Guide in other languages"
               onClick={() => _open(guidePage)}
             >
-              <IonIcon slot="icon-only" src={translateIcon} aria-hidden="true" className="guide-screen__translate" />
+              <IonIcon
+                slot="icon-only"
+                src={translateIcon}
+                aria-hidden="true"
+                className="guide-screen__translate"
+              />
             </IonButton>
           )
         }

@@ -35,7 +35,12 @@ export const OFFLINE_TEXT = 'The videos need an internet connection.';
 /** Whether the website answers at all; any network failure or time-out is false. */
 export async function _websiteAnswers(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
   try {
-    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: AbortSignal.timeout(timeoutMs) });
+    await fetch(url, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     return true;
   } catch {
     return false;
@@ -80,7 +85,12 @@ export function VideoGuideScreen() {
   }, [isMounted]);
 
   const openInBrowser = (
-    <IonButton aria-label="Open in browser" title="Open in browser" style={{ color: c.textSecondary }} onClick={() => void openExternal(videoPage)}>
+    <IonButton
+      aria-label="Open in browser"
+      title="Open in browser"
+      style={{ color: c.textSecondary }}
+      onClick={() => void openExternal(videoPage)}
+    >
       <IonIcon slot="icon-only" src={openInNewIcon} aria-hidden="true" />
     </IonButton>
   );
@@ -91,7 +101,12 @@ export function VideoGuideScreen() {
       <IonContent scrollY={false} className="video-content">
         {phase === 'failed' ? (
           <div className="video-failed" data-testid="video-failed">
-            <IonIcon src={wifiOffIcon} aria-hidden="true" className="video-failed-icon" style={{ color: cssColor(errorNoticeColor) }} />
+            <IonIcon
+              src={wifiOffIcon}
+              aria-hidden="true"
+              className="video-failed-icon"
+              style={{ color: cssColor(errorNoticeColor) }}
+            />
             <p style={{ color: c.textSecondary }}>{OFFLINE_TEXT}</p>
             <IonButton fill="outline" className="video-retry" style={{ color: c.accent }} onClick={_reload}>
               <IonIcon slot="start" src={refreshIcon} aria-hidden="true" />
@@ -99,11 +114,29 @@ export function VideoGuideScreen() {
             </IonButton>
           </div>
         ) : (
-          <div className="video-frame" style={{ background: PAGE_BACKGROUND }} data-testid="video-frame" data-loading={loading}>
+          <div
+            className="video-frame"
+            style={{ background: PAGE_BACKGROUND }}
+            data-testid="video-frame"
+            data-loading={loading}
+          >
             {phase === 'showing' && (
-              <AddressWebView key={attempt} url={inAppVideoPage} title="Video guides" onPageFinished={onPageFinished} background={PAGE_BACKGROUND} />
+              <AddressWebView
+                key={attempt}
+                url={inAppVideoPage}
+                title="Video guides"
+                onPageFinished={onPageFinished}
+                background={PAGE_BACKGROUND}
+              />
             )}
-            {loading && <IonSpinner name="circular" className="video-spinner" style={{ color: c.accent }} aria-label="Loading" />}
+            {loading && (
+              <IonSpinner
+                name="circular"
+                className="video-spinner"
+                style={{ color: c.accent }}
+                aria-label="Loading"
+              />
+            )}
           </div>
         )}
       </IonContent>

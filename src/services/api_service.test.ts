@@ -14,7 +14,11 @@ describe('request headers', () => {
   it('lists the four device headers in order, and no Authorization without a token', async () => {
     const set = await ApiService._headers();
     expect(Object.keys(set)).toEqual(['Content-Type', 'X-Device-Id', 'X-Device-Platform', 'X-Device-Name']);
-    expect(set).toMatchObject({ 'Content-Type': 'application/json', 'X-Device-Platform': 'android', 'X-Device-Name': 'android app' });
+    expect(set).toMatchObject({
+      'Content-Type': 'application/json',
+      'X-Device-Platform': 'android',
+      'X-Device-Name': 'android app',
+    });
   });
 
   it('adds the bearer token as the fifth and last header', async () => {
@@ -70,10 +74,26 @@ describe('reply status and messages', () => {
   it.each([
     ['201 with a JSON object', json(201, { ok: true }), 'Chart data failed (201): {"ok":true}'],
     ['204 without a body', () => new HttpResponse(null, { status: 204 }), 'Chart data failed (204): '],
-    ['500 with a text detail', json(500, { detail: 'Database down' }), 'Chart data failed (500): Database down'],
-    ['400 with a null detail', json(400, { detail: null, code: 7 }), 'Chart data failed (400): {"detail":null,"code":7}'],
-    ['422 with a list detail', json(422, { detail: [{ msg: 'bad' }] }), 'Chart data failed (422): [{"msg":"bad"}]'],
-    ['502 with an HTML body', text(502, '<html><b>Bad gateway</b></html>', 'text/html'), 'Chart data failed (502): <html><b>Bad gateway</b></html>'],
+    [
+      '500 with a text detail',
+      json(500, { detail: 'Database down' }),
+      'Chart data failed (500): Database down',
+    ],
+    [
+      '400 with a null detail',
+      json(400, { detail: null, code: 7 }),
+      'Chart data failed (400): {"detail":null,"code":7}',
+    ],
+    [
+      '422 with a list detail',
+      json(422, { detail: [{ msg: 'bad' }] }),
+      'Chart data failed (422): [{"msg":"bad"}]',
+    ],
+    [
+      '502 with an HTML body',
+      text(502, '<html><b>Bad gateway</b></html>', 'text/html'),
+      'Chart data failed (502): <html><b>Bad gateway</b></html>',
+    ],
     ['200 with a list', json(200, [1, 2]), `Chart data failed: ${UNREADABLE_REPLY_MESSAGE}`],
     ['200 with text', text(200, 'hello', 'text/plain'), `Chart data failed: ${UNREADABLE_REPLY_MESSAGE}`],
   ])('a labelled call fails on %s', async (_case, reply, message) => {
@@ -121,7 +141,10 @@ describe('paths and bodies', () => {
   it.each([
     [{ multiplier: 1.5 }, { multiplier: 1.5 }],
     [{ copyEnabled: false }, { copy_enabled: false }],
-    [{ copyEnabled: true, multiplier: 2 }, { copy_enabled: true, multiplier: 2 }],
+    [
+      { copyEnabled: true, multiplier: 2 },
+      { copy_enabled: true, multiplier: 2 },
+    ],
     [{}, {}],
   ])('setCopySettings(%o) sends %o', async (args, body) => {
     const seen = answer('post', `${BASE}/api/v1/copy/settings`);
@@ -138,10 +161,23 @@ describe('paths and bodies', () => {
 
 describe('log-in and log-out', () => {
   it('sends the user fields then the device fields, and keeps the returned token', async () => {
-    const seen = answer('post', `${BASE}/api/v1/auth/register`, () => HttpResponse.json({ token: 'new-tok', user: {} }));
+    const seen = answer('post', `${BASE}/api/v1/auth/register`, () =>
+      HttpResponse.json({ token: 'new-tok', user: {} }),
+    );
     await ApiService.register('Ann', ' ann@x.io', 'pw');
-    expect(Object.keys(JSON.parse(seen[0]!.body) as object)).toEqual(['name', 'email', 'password', 'device_id', 'device_name', 'platform']);
-    expect(JSON.parse(seen[0]!.body)).toMatchObject({ email: ' ann@x.io', device_name: 'android app', platform: 'android' });
+    expect(Object.keys(JSON.parse(seen[0]!.body) as object)).toEqual([
+      'name',
+      'email',
+      'password',
+      'device_id',
+      'device_name',
+      'platform',
+    ]);
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({
+      email: ' ann@x.io',
+      device_name: 'android app',
+      platform: 'android',
+    });
     expect(headerMap(seen[0]!).authorization).toBeUndefined();
     expect(await ApiService.getAuthMode()).toBe('account');
     expect(secureBacking.data.get('auth_token')).toBe('new-tok');
@@ -151,7 +187,9 @@ describe('log-in and log-out', () => {
   it('leaves no session at all after a failed log-in from a guest session', async () => {
     await ApiService.continueAsGuest();
     await prefs.setString('cache_bootstrap', '{}');
-    answer('post', `${BASE}/api/v1/auth/login`, () => HttpResponse.json({ detail: 'Wrong password' }, { status: 401 }));
+    answer('post', `${BASE}/api/v1/auth/login`, () =>
+      HttpResponse.json({ detail: 'Wrong password' }, { status: 401 }),
+    );
     await expect(ApiService.login('a@b.c', 'x')).rejects.toThrow('Wrong password');
     expect(await ApiService.getAuthMode()).toBe('none');
     expect(await ApiService.cachedBootstrap()).toBeNull();
@@ -184,7 +222,11 @@ describe('terminal bootstrap cache', () => {
     answer('get', `${BASE}/api/v1/terminal/bootstrap`, () => HttpResponse.json({ markets: ['GC_GOLD'] }));
     await ApiService.bootstrapTerminal();
     expect(await ApiService.cachedBootstrap()).toEqual({ markets: ['GC_GOLD'] });
-    server.use(http.get(`${BASE}/api/v1/terminal/bootstrap`, () => HttpResponse.json({ detail: 'x' }, { status: 503 })));
+    server.use(
+      http.get(`${BASE}/api/v1/terminal/bootstrap`, () =>
+        HttpResponse.json({ detail: 'x' }, { status: 503 }),
+      ),
+    );
     await expect(ApiService.bootstrapTerminal()).rejects.toThrow('Loading terminal failed (503): x');
     expect(await ApiService.cachedBootstrap()).toEqual({ markets: ['GC_GOLD'] });
   });
@@ -194,7 +236,13 @@ describe('server actions', () => {
   it.each([
     ['success with a message', 200, { success: true, message: 'Synced 20' }, 'resolve', 'Synced 20'],
     ['success without a message', 200, { success: true }, 'resolve', 'COT sync finished'],
-    ['success false with a message', 200, { success: false, message: 'Source offline' }, 'reject', 'Source offline'],
+    [
+      'success false with a message',
+      200,
+      { success: false, message: 'Source offline' },
+      'reject',
+      'Source offline',
+    ],
     ['success false without a message', 200, { success: false }, 'reject', 'COT sync finished'],
     ['success as a text', 200, { success: 'true' }, 'reject', 'COT sync finished'],
     ['an error status', 500, { detail: 'boom' }, 'reject', 'COT sync failed (500): boom'],

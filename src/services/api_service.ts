@@ -69,7 +69,10 @@ export class ApiService {
   /** The server's public configuration, fetched once per run unless `refresh`. */
   static async appConfig({ refresh = false }: { refresh?: boolean } = {}): Promise<JsonObject> {
     if (appConfigCache !== null && !refresh) return appConfigCache;
-    const reply = await requests.getJson('/api/v1/app-config', 'App config', TIMEOUTS.appConfig, { auth: false, plain: true });
+    const reply = await requests.getJson('/api/v1/app-config', 'App config', TIMEOUTS.appConfig, {
+      auth: false,
+      plain: true,
+    });
     appConfigCache = reply;
     void address.followServer(reply.api_url);
     return reply;
@@ -148,7 +151,10 @@ export class ApiService {
   }
 
   static changePassword(oldPassword: string, newPassword: string): Promise<JsonObject> {
-    return requests.postJson('/api/v1/auth/password/change', { old_password: oldPassword, new_password: newPassword });
+    return requests.postJson('/api/v1/auth/password/change', {
+      old_password: oldPassword,
+      new_password: newPassword,
+    });
   }
 
   static requestPasswordReset(email: string): Promise<JsonObject> {
@@ -162,7 +168,11 @@ export class ApiService {
   // ---- market data ----
   /** The dashboard reply; a successful one is also kept as the cached dashboard. */
   static async bootstrapTerminal(): Promise<JsonObject> {
-    const reply = await requests.getJson('/api/v1/terminal/bootstrap', 'Loading terminal', TIMEOUTS.bootstrapTerminal);
+    const reply = await requests.getJson(
+      '/api/v1/terminal/bootstrap',
+      'Loading terminal',
+      TIMEOUTS.bootstrapTerminal,
+    );
     try {
       await session.cacheBootstrap(reply);
     } catch {
@@ -172,25 +182,38 @@ export class ApiService {
   }
 
   static getDailyByDate(date: string): Promise<JsonObject> {
-    return requests.getJson('/api/v1/cme/daily-by-date', 'Daily data', TIMEOUTS.getDailyByDate, { query: { date } });
+    return requests.getJson('/api/v1/cme/daily-by-date', 'Daily data', TIMEOUTS.getDailyByDate, {
+      query: { date },
+    });
   }
 
   static cmeHistory(code: string): Promise<JsonObject> {
-    return requests.getJson(`/api/v1/history/cme/${segment(code)}`, 'CME chart', TIMEOUTS.cmeHistory, { plain: true });
+    return requests.getJson(`/api/v1/history/cme/${segment(code)}`, 'CME chart', TIMEOUTS.cmeHistory, {
+      plain: true,
+    });
   }
 
   static cotHistory(code: string): Promise<JsonObject> {
-    return requests.getJson(`/api/v1/history/cot/${segment(code)}`, 'COT chart', TIMEOUTS.cotHistory, { plain: true });
+    return requests.getJson(`/api/v1/history/cot/${segment(code)}`, 'COT chart', TIMEOUTS.cotHistory, {
+      plain: true,
+    });
   }
 
   static getOiPrice(code: string): Promise<JsonObject> {
-    return requests.getJson(`/api/v1/oi-price/${segment(code)}`, 'OI + Price Action', TIMEOUTS.getOiPrice, { plain: true });
+    return requests.getJson(`/api/v1/oi-price/${segment(code)}`, 'OI + Price Action', TIMEOUTS.getOiPrice, {
+      plain: true,
+    });
   }
 
   static getTrajectory(code: string): Promise<JsonObject> {
-    return requests.getJson(`/api/v1/chart/trajectory/${segment(code)}`, 'Chart data', TIMEOUTS.getTrajectory, {
-      query: { weeks: '104' },
-    });
+    return requests.getJson(
+      `/api/v1/chart/trajectory/${segment(code)}`,
+      'Chart data',
+      TIMEOUTS.getTrajectory,
+      {
+        query: { weeks: '104' },
+      },
+    );
   }
 
   // ---- copy trading ----
@@ -199,7 +222,10 @@ export class ApiService {
   }
 
   /** Sends only the settings given; with neither the body is an empty object. */
-  static setCopySettings({ copyEnabled, multiplier }: { copyEnabled?: boolean; multiplier?: number } = {}): Promise<JsonObject> {
+  static setCopySettings({
+    copyEnabled,
+    multiplier,
+  }: { copyEnabled?: boolean; multiplier?: number } = {}): Promise<JsonObject> {
     const body: JsonObject = {};
     if (copyEnabled !== undefined) body.copy_enabled = copyEnabled;
     if (multiplier !== undefined) body.multiplier = multiplier;
@@ -217,7 +243,10 @@ export class ApiService {
 
   // ---- releases and staff actions ----
   static latestRelease(): Promise<JsonObject> {
-    return requests.getJson('/api/v1/site/downloads', 'Release', TIMEOUTS.latestRelease, { auth: false, plain: true });
+    return requests.getJson('/api/v1/site/downloads', 'Release', TIMEOUTS.latestRelease, {
+      auth: false,
+      plain: true,
+    });
   }
 
   static syncCme(): Promise<string> {

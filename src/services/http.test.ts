@@ -45,23 +45,41 @@ describe('decode', () => {
 
   it('names an error reply that cannot be read, with and without the label', () => {
     const bad = reply(500, bytes(0x7b, 0xff), 'application/json');
-    expect(() => decode(bad, 'Account')).toThrow(new AppError('Account failed (500): the server sent an error reply that could not be read.'));
-    expect(() => decode(bad, 'Account', { plain: true })).toThrow(new AppError('The server sent an error reply that could not be read.'));
+    expect(() => decode(bad, 'Account')).toThrow(
+      new AppError('Account failed (500): the server sent an error reply that could not be read.'),
+    );
+    expect(() => decode(bad, 'Account', { plain: true })).toThrow(
+      new AppError('The server sent an error reply that could not be read.'),
+    );
   });
 
   it('never throws anything but an AppError, and 200 never throws', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 100, max: 599 }),
-        fc.oneof(fc.uint8Array(), fc.jsonValue().map((v) => utf8(JSON.stringify(v)))),
-        fc.constantFrom(undefined, 'application/json', 'text/plain', 'text/html; charset=latin1', 'application/json; charset=us-ascii', 'x; charset=koi8-r'),
+        fc.oneof(
+          fc.uint8Array(),
+          fc.jsonValue().map((v) => utf8(JSON.stringify(v))),
+        ),
+        fc.constantFrom(
+          undefined,
+          'application/json',
+          'text/plain',
+          'text/html; charset=latin1',
+          'application/json; charset=us-ascii',
+          'x; charset=koi8-r',
+        ),
         fc.boolean(),
         (status, body, type, plain) => {
           try {
             decode(reply(status, body, type), 'Label', { plain });
             return status === 200;
           } catch (e) {
-            return status !== 200 && e instanceof AppError && (plain || e.message.startsWith(`Label failed (${status}): `));
+            return (
+              status !== 200 &&
+              e instanceof AppError &&
+              (plain || e.message.startsWith(`Label failed (${status}): `))
+            );
           }
         },
       ),
@@ -97,7 +115,12 @@ describe('send', () => {
   });
 
   it('gives up on a server that does not answer', async () => {
-    server.use(mswHttp.get(`${BASE}/silent`, async () => { await delay(500); return HttpResponse.json({}); }));
+    server.use(
+      mswHttp.get(`${BASE}/silent`, async () => {
+        await delay(500);
+        return HttpResponse.json({});
+      }),
+    );
     await expect(send(`${BASE}/silent`, {}, 50)).rejects.toThrow(new AppError(TIMEOUT_MESSAGE));
   });
 

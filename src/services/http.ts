@@ -8,7 +8,8 @@ import { asText, isJsonObject, type JsonValue } from './readers';
 export const TIMEOUT_MESSAGE = 'The Varro server is taking too long to answer. Please try again in a moment.';
 export const NO_CONNECTION_MESSAGE = 'No connection to the Varro server. Check your internet and try again.';
 /** A status-200 reply that is not a JSON object. */
-export const UNREADABLE_REPLY_MESSAGE = 'The Varro server sent a reply the app could not read. Please try again later.';
+export const UNREADABLE_REPLY_MESSAGE =
+  'The Varro server sent a reply the app could not read. Please try again later.';
 /** An error reply whose body is not text in the character set it names. */
 export const UNREADABLE_ERROR_BODY = 'the server sent an error reply that could not be read.';
 
@@ -71,7 +72,11 @@ export function charsetOf(contentType: string | null): Charset | null {
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const name = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const name = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     return CHARSETS[name] ?? null;
   }
   return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
@@ -115,7 +120,11 @@ export interface DecodeOptions {
  * character set). Any other status, 2xx included, is a failure whose message is the
  * reply's `detail` or its whole body, prefixed by the label unless `plain`.
  */
-export function decode(reply: Reply, label: string, { plain = false }: DecodeOptions = {}): JsonValue | undefined {
+export function decode(
+  reply: Reply,
+  label: string,
+  { plain = false }: DecodeOptions = {},
+): JsonValue | undefined {
   const text = bodyText(reply.body, reply.headers.get('content-type'));
   let value: JsonValue | undefined;
   if (text !== null) {
@@ -128,7 +137,8 @@ export function decode(reply: Reply, label: string, { plain = false }: DecodeOpt
   if (reply.status === 200) return value;
 
   let message: string;
-  if (isJsonObject(value) && Object.hasOwn(value, 'detail') && value.detail !== null) message = asText(value.detail);
+  if (isJsonObject(value) && Object.hasOwn(value, 'detail') && value.detail !== null)
+    message = asText(value.detail);
   else message = text ?? (plain ? capitalised(UNREADABLE_ERROR_BODY) : UNREADABLE_ERROR_BODY);
   throw new AppError(plain ? message : `${label} failed (${reply.status}): ${message}`);
 }
@@ -138,7 +148,11 @@ function capitalised(text: string): string {
 }
 
 /** The decoded reply as a JSON object, or the failure of a reply that is not one. */
-export function requireObject(value: JsonValue | undefined, label: string, plain: boolean): { [key: string]: JsonValue } {
+export function requireObject(
+  value: JsonValue | undefined,
+  label: string,
+  plain: boolean,
+): { [key: string]: JsonValue } {
   if (isJsonObject(value)) return value;
   throw new AppError(plain ? UNREADABLE_REPLY_MESSAGE : `${label} failed: ${UNREADABLE_REPLY_MESSAGE}`);
 }

@@ -4,10 +4,19 @@ import { asBool, asInt, asList, asMap, asNum, asText } from './readers';
 import { AppError, userMessage } from './errors';
 
 describe('reply readers never throw and always give their shape', () => {
-  const anyValue = fc.oneof(fc.jsonValue(), fc.anything({ withBigInt: true, withMap: true, withSet: true, withTypedArray: true }));
+  const anyValue = fc.oneof(
+    fc.jsonValue(),
+    fc.anything({ withBigInt: true, withMap: true, withSet: true, withTypedArray: true }),
+  );
 
   it.each([
-    ['asMap', (v: unknown) => { const m = asMap(v); return typeof m === 'object' && m !== null && !Array.isArray(m); }],
+    [
+      'asMap',
+      (v: unknown) => {
+        const m = asMap(v);
+        return typeof m === 'object' && m !== null && !Array.isArray(m);
+      },
+    ],
     ['asList', (v: unknown) => Array.isArray(asList(v))],
     ['asText', (v: unknown) => typeof asText(v) === 'string'],
     ['asNum', (v: unknown) => Number.isFinite(asNum(v))],

@@ -56,7 +56,11 @@ export async function getJson(
 /** A JSON POST; failures show the server's own text, since the path is no label for people. */
 export async function postJson(path: string, body: JsonObject): Promise<JsonObject> {
   const url = await uri(path);
-  const reply = await send(url, { method: 'POST', headers: await headers(), body: JSON.stringify(body) }, POST_TIMEOUT_MS);
+  const reply = await send(
+    url,
+    { method: 'POST', headers: await headers(), body: JSON.stringify(body) },
+    POST_TIMEOUT_MS,
+  );
   return requireObject(decode(reply, path, { plain: true }), path, true);
 }
 
@@ -66,7 +70,9 @@ export async function runSync(path: string, label: string, timeoutMs: number): P
   const reply = await send(url, { method: 'POST', headers: await headers() }, timeoutMs);
   const value = decode(reply, label, { plain: false });
   const result =
-    isJsonObject(value) && Object.hasOwn(value, 'message') && value.message !== null ? asText(value.message) : `${label} finished`;
+    isJsonObject(value) && Object.hasOwn(value, 'message') && value.message !== null
+      ? asText(value.message)
+      : `${label} finished`;
   if (isJsonObject(value) && value.success === true) return result;
   throw new AppError(result);
 }

@@ -37,7 +37,9 @@ describe('which advertised addresses are followed', () => {
   });
 
   it('follows plain http when the build itself talks plain http', () => {
-    expect(acceptableServerAddress('http://10.0.0.2:8080', 'http://10.0.0.1:8080')).toBe('http://10.0.0.2:8080');
+    expect(acceptableServerAddress('http://10.0.0.2:8080', 'http://10.0.0.1:8080')).toBe(
+      'http://10.0.0.2:8080',
+    );
   });
 });
 
@@ -82,17 +84,25 @@ describe('following the server', () => {
 
 describe('app configuration', () => {
   it('is fetched once, reused without refresh, and a failed refresh keeps it', async () => {
-    const seen = answer('get', `${BASE}/api/v1/app-config`, () => HttpResponse.json({ broker: { label: 'B' } }));
+    const seen = answer('get', `${BASE}/api/v1/app-config`, () =>
+      HttpResponse.json({ broker: { label: 'B' } }),
+    );
     const first = await ApiService.appConfig({ refresh: true });
     expect(await ApiService.appConfig()).toBe(first);
     expect(seen).toHaveLength(1);
-    server.use(http.get(`${BASE}/api/v1/app-config`, () => HttpResponse.json({ detail: 'Maintenance' }, { status: 503 })));
+    server.use(
+      http.get(`${BASE}/api/v1/app-config`, () =>
+        HttpResponse.json({ detail: 'Maintenance' }, { status: 503 }),
+      ),
+    );
     await expect(ApiService.appConfig({ refresh: true })).rejects.toThrow('Maintenance');
     expect(await ApiService.appConfig()).toEqual({ broker: { label: 'B' } });
   });
 
   it('follows the api_url it names', async () => {
-    answer('get', `${BASE}/api/v1/app-config`, () => HttpResponse.json({ api_url: 'https://moved.example.com/' }));
+    answer('get', `${BASE}/api/v1/app-config`, () =>
+      HttpResponse.json({ api_url: 'https://moved.example.com/' }),
+    );
     let probed!: () => void;
     const probeSeen = new Promise<void>((resolve) => (probed = resolve));
     server.use(http.get('https://moved.example.com/api/v1/health', () => (probed(), HttpResponse.json({}))));

@@ -30,7 +30,10 @@ function isLoopback(hostname: string): boolean {
  * followed. Plain http would send the session token in the clear, so it is accepted only
  * for this machine's own addresses or when the build itself talks plain http.
  */
-export function acceptableServerAddress(advertised: unknown, defaultServerUrl = config.serverUrl): string | null {
+export function acceptableServerAddress(
+  advertised: unknown,
+  defaultServerUrl = config.serverUrl,
+): string | null {
   const candidate = asText(advertised).trim().replace(/\/+$/, '');
   if (!ADVERTISED.test(candidate)) return null;
   let url: URL;

@@ -66,7 +66,10 @@ describe('cached dashboard', () => {
 
 describe('remembered login', () => {
   it.each([
-    [{ login_email: 'a@b.c', login_password: '' }, { email: 'a@b.c', password: '' }],
+    [
+      { login_email: 'a@b.c', login_password: '' },
+      { email: 'a@b.c', password: '' },
+    ],
     [{ login_email: '', login_password: 'pw' }, null],
     [{ login_email: 'a@b.c' }, null],
     [{}, null],

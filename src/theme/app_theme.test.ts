@@ -37,9 +37,12 @@ describe('lerp', () => {
     }
   });
 
-  it.each([[null], [undefined], [{ accent: 1 }], ['light']])('returns the start palette unchanged for %j', (other) => {
-    expect(lerp(darkPalette, other, 0.5)).toBe(darkPalette);
-  });
+  it.each([[null], [undefined], [{ accent: 1 }], ['light']])(
+    'returns the start palette unchanged for %j',
+    (other) => {
+      expect(lerp(darkPalette, other, 0.5)).toBe(darkPalette);
+    },
+  );
 });
 
 describe('colorsOf', () => {

@@ -1,5 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { colorRoles, cssColor, roleVariable, type AppColors, type Brightness, type ColorRole } from './app_theme';
+import {
+  colorRoles,
+  cssColor,
+  roleVariable,
+  type AppColors,
+  type Brightness,
+  type ColorRole,
+} from './app_theme';
 import { paletteFor } from './theme_runtime';
 
 export interface ThemeState {
@@ -37,7 +44,10 @@ export function useTheme(): ThemeState {
 }
 
 const roleVars = Object.freeze(
-  Object.fromEntries(colorRoles.map((role) => [role, `var(${roleVariable(role)})`])) as Record<ColorRole, string>,
+  Object.fromEntries(colorRoles.map((role) => [role, `var(${roleVariable(role)})`])) as Record<
+    ColorRole,
+    string
+  >,
 );
 
 /**

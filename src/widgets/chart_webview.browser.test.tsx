@@ -1,7 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ChartWebView } from './chart_webview';
-import { mount, recordFrameLoads, setUpIonic, stubTemplates, tick, unmount } from './chart_webview/browser_harness';
+import {
+  mount,
+  recordFrameLoads,
+  setUpIonic,
+  stubTemplates,
+  tick,
+  unmount,
+} from './chart_webview/browser_harness';
 import { DATA_MARKER, THEME_MARKER, type Replacements } from './chart_webview/substitute';
 
 const template = `<!doctype html><html><head><title>t</title></head><body>
@@ -18,7 +25,15 @@ describe('ChartWebView', () => {
   it('shows the spinner until the page has loaded, with every marker replaced', async () => {
     stubTemplates({ 'assets/test/a.html': template });
     const loads = recordFrameLoads();
-    await mount(<ChartWebView asset="assets/test/a.html" replacements={[[DATA_MARKER, '{"x":1}'], [THEME_MARKER, '"light"']]} />);
+    await mount(
+      <ChartWebView
+        asset="assets/test/a.html"
+        replacements={[
+          [DATA_MARKER, '{"x":1}'],
+          [THEME_MARKER, '"light"'],
+        ]}
+      />,
+    );
     await expect.element(page.getByLabelText('Loading chart')).toBeInTheDocument();
     await expect.element(view()).toHaveAttribute('data-loading', 'false');
     await expect.element(view()).toHaveAttribute('data-page-report', 'drawn');
@@ -56,7 +71,12 @@ describe('ChartWebView', () => {
     const loads = recordFrameLoads();
     await mount(<ChartWebView asset="assets/test/c.html" replacements={[[DATA_MARKER, '{}']]} />);
     await expect.element(view()).toHaveAttribute('data-loading', 'false');
-    expect(loads[0]!.replace(/<style data-varro-bridge>[^<]*<\/style><script data-varro-bridge>[\s\S]*?<\/script>/, '')).toBe(plain);
+    expect(
+      loads[0]!.replace(
+        /<style data-varro-bridge>[^<]*<\/style><script data-varro-bridge>[\s\S]*?<\/script>/,
+        '',
+      ),
+    ).toBe(plain);
   });
 
   it('keeps the spinner up when the template cannot be read', async () => {

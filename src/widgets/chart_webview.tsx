@@ -84,7 +84,12 @@ export function ChartWebView({ asset, replacements, title = 'Chart' }: ChartWebV
     );
   }
   return (
-    <div className="chart-webview" data-testid="chart-webview" data-loading={loading} data-page-report={report ?? undefined}>
+    <div
+      className="chart-webview"
+      data-testid="chart-webview"
+      data-loading={loading}
+      data-page-report={report ?? undefined}
+    >
       {html !== null && (
         <TextWebView
           html={html}
@@ -94,7 +99,14 @@ export function ChartWebView({ asset, replacements, title = 'Chart' }: ChartWebV
           onPageReport={onPageReport}
         />
       )}
-      {loading && <IonSpinner name="circular" className="chart-webview-spinner" style={{ color: c.accent }} aria-label="Loading chart" />}
+      {loading && (
+        <IonSpinner
+          name="circular"
+          className="chart-webview-spinner"
+          style={{ color: c.accent }}
+          aria-label="Loading chart"
+        />
+      )}
     </div>
   );
 }

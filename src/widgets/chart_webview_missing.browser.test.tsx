@@ -4,7 +4,10 @@ import { ChartWebView, NO_WEB_VIEW_TEXT } from './chart_webview';
 import { mount, setUpIonic, stubTemplates, unmount } from './chart_webview/browser_harness';
 
 // A device without an embedded web view.
-vi.mock('../platform/web_view', async (original) => ({ ...(await original<object>()), webViewAvailable: () => false }));
+vi.mock('../platform/web_view', async (original) => ({
+  ...(await original<object>()),
+  webViewAvailable: () => false,
+}));
 
 beforeAll(setUpIonic);
 afterEach(unmount);

@@ -19,7 +19,15 @@ function later<T>() {
 }
 
 const copy = (fields: JsonObject = {}): JsonObject => ({
-  copy: { copy_enabled: false, active: false, has_token: false, multiplier: 1, lot_per_1000: 0.01, balance: 2500, ...fields },
+  copy: {
+    copy_enabled: false,
+    active: false,
+    has_token: false,
+    multiplier: 1,
+    lot_per_1000: 0.01,
+    balance: 2500,
+    ...fields,
+  },
 });
 
 let root: Root | undefined;
@@ -54,7 +62,9 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Overlays outlive the card by design: close them so the next test starts without any.
-  for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert')) {
+  for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(
+    'ion-modal, ion-alert',
+  )) {
     await overlay.dismiss();
   }
   await expect.poll(() => document.querySelector('ion-modal, ion-alert')).toBeNull();
@@ -79,8 +89,16 @@ describe('first load', () => {
   });
 
   it.each<[string, () => Promise<JsonObject>, string]>([
-    ['the server refuses', () => Promise.reject(new AppError('Copy trading needs an account.')), 'Copy trading needs an account.'],
-    ['the reply has no copy object', () => Promise.resolve({ ok: true }), 'The server sent no copy settings.'],
+    [
+      'the server refuses',
+      () => Promise.reject(new AppError('Copy trading needs an account.')),
+      'Copy trading needs an account.',
+    ],
+    [
+      'the reply has no copy object',
+      () => Promise.resolve({ ok: true }),
+      'The server sent no copy settings.',
+    ],
   ])('stays on the message when %s', async (_name, answer, message) => {
     const load = vi.spyOn(ApiService, 'copySettings').mockImplementation(answer);
     renderCard();
@@ -111,7 +129,9 @@ describe('settings changes', () => {
 
   it('keeps the previous state and says why when a change fails', async () => {
     vi.spyOn(ApiService, 'copySettings').mockResolvedValue(copy({ copy_enabled: true, multiplier: 2 }));
-    vi.spyOn(ApiService, 'setCopySettings').mockRejectedValue(new AppError('Exception: Copy is paused for maintenance.'));
+    vi.spyOn(ApiService, 'setCopySettings').mockRejectedValue(
+      new AppError('Exception: Copy is paused for maintenance.'),
+    );
     renderCard();
     await toggle().click();
     await expect.element(page.getByText('Copy is paused for maintenance.')).toBeVisible();
@@ -123,9 +143,9 @@ describe('settings changes', () => {
 
   it('sends only the multiplier of a tapped chip, the selected one included', async () => {
     vi.spyOn(ApiService, 'copySettings').mockResolvedValue(copy({ multiplier: 2 }));
-    const save = vi.spyOn(ApiService, 'setCopySettings').mockImplementation((change) =>
-      Promise.resolve(copy({ multiplier: change?.multiplier ?? 1 })),
-    );
+    const save = vi
+      .spyOn(ApiService, 'setCopySettings')
+      .mockImplementation((change) => Promise.resolve(copy({ multiplier: change?.multiplier ?? 1 })));
     renderCard();
     await chip('0.5x').click();
     await expect.element(chip('0.5x')).toHaveAttribute('aria-pressed', 'true');
@@ -140,7 +160,10 @@ describe('settings changes', () => {
 });
 
 describe('EA token', () => {
-  const tokenReply = (token: string): JsonObject => ({ ea_token: token, ...copy({ has_token: true, token_prefix: token.slice(0, 6) }) });
+  const tokenReply = (token: string): JsonObject => ({
+    ea_token: token,
+    ...copy({ has_token: true, token_prefix: token.slice(0, 6) }),
+  });
 
   it('creates the first token without asking and shows it once', async () => {
     vi.spyOn(ApiService, 'copySettings').mockResolvedValue(copy());
@@ -165,7 +188,11 @@ describe('EA token', () => {
     const create = vi.spyOn(ApiService, 'newEaToken').mockResolvedValue(tokenReply('vt_new999'));
     renderCard();
     await page.getByRole('button', { name: 'New EA token (vt_old…)' }).click();
-    await expect.element(page.getByText("Your current token stops working. You'll need to paste the new one into the EA.")).toBeVisible();
+    await expect
+      .element(
+        page.getByText("Your current token stops working. You'll need to paste the new one into the EA."),
+      )
+      .toBeVisible();
     await page.getByRole('button', { name: action }).click();
     if (requests) await expect.element(page.getByTestId('ea-token')).toHaveTextContent('vt_new999');
     else await expect.element(page.getByRole('button', { name: 'New EA token (vt_old…)' })).toBeEnabled();
@@ -195,7 +222,9 @@ describe('EA token', () => {
     renderCard();
     await page.getByRole('button', { name: 'Get EA token' }).click();
     await page.getByRole('button', { name: 'Copy & close' }).click();
-    await expect.element(page.getByText("Couldn't copy the token. Select it and copy it by hand.")).toBeVisible();
+    await expect
+      .element(page.getByText("Couldn't copy the token. Select it and copy it by hand."))
+      .toBeVisible();
     await expect.element(page.getByTestId('ea-token')).toHaveTextContent('vt_keep77');
   });
 
@@ -213,10 +242,14 @@ describe('EA token', () => {
 describe('download', () => {
   it('reports an address the device cannot open', async () => {
     vi.spyOn(ApiService, 'copySettings').mockResolvedValue(copy());
-    vi.spyOn(ApiService, 'downloadUrl').mockResolvedValue('https://api.varro.test/api/v1/downloads/Varro_Copier.ex5');
+    vi.spyOn(ApiService, 'downloadUrl').mockResolvedValue(
+      'https://api.varro.test/api/v1/downloads/Varro_Copier.ex5',
+    );
     vi.spyOn(window, 'open').mockReturnValue(null);
     renderCard();
     await page.getByRole('button', { name: 'Download EA' }).click();
-    await expect.element(page.getByText("Couldn't open https://api.varro.test/api/v1/downloads/Varro_Copier.ex5")).toBeVisible();
+    await expect
+      .element(page.getByText("Couldn't open https://api.varro.test/api/v1/downloads/Varro_Copier.ex5"))
+      .toBeVisible();
   });
 });

@@ -11,7 +11,11 @@ import './copy_trading/copy_trading_card.css';
 export function CopyTradingCard() {
   const { copy, busy, loadError, save, newToken, download } = useCopyTrading();
   return (
-    <section className="copy-card" data-testid="copy-trading-card" aria-busy={copy === null && loadError === null}>
+    <section
+      className="copy-card"
+      data-testid="copy-trading-card"
+      aria-busy={copy === null && loadError === null}
+    >
       {copy !== null ? (
         <_content copy={copy} busy={busy} onSave={save} onNewToken={newToken} onDownload={download} />
       ) : loadError !== null ? (

@@ -5,7 +5,14 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cmeHistoryReply, cmeSessions, contract, cotHistoryReply, cotRecords, type Obj } from '../../e2e/fixtures/history';
+import {
+  cmeHistoryReply,
+  cmeSessions,
+  contract,
+  cotHistoryReply,
+  cotRecords,
+  type Obj,
+} from '../../e2e/fixtures/history';
 import { ApiService } from '../services/api_service';
 import { AppError } from '../services/errors';
 import type { JsonObject } from '../services/readers';
@@ -80,8 +87,15 @@ describe('CME history sheet', () => {
     await expect.element(page.getByLabelText('Loading')).toBeInTheDocument();
     expect(request).toHaveBeenCalledWith('GC_GOLD');
 
-    answer(cmeHistoryReply({ sessions: cmeSessions(23), contract: contract({ roll_warning: 'Roll to GCM5 by 31 Mar' }) }));
-    await expect.element(page.getByText('CME daily sessions · 23 stored (grows every session)')).toBeVisible();
+    answer(
+      cmeHistoryReply({
+        sessions: cmeSessions(23),
+        contract: contract({ roll_warning: 'Roll to GCM5 by 31 Mar' }),
+      }),
+    );
+    await expect
+      .element(page.getByText('CME daily sessions · 23 stored (grows every session)'))
+      .toBeVisible();
     await expect.element(page.getByText('Roll to GCM5 by 31 Mar')).toBeVisible();
     await vi.waitFor(() => expect(canvases()).toBe(2));
     const rows = [...document.querySelectorAll('.mh-row__date')].map((e) => e.textContent);
@@ -108,7 +122,9 @@ describe('CME history sheet', () => {
   });
 
   it('draws a constant-zero open interest without failing', async () => {
-    vi.spyOn(ApiService, 'cmeHistory').mockResolvedValue(cmeHistoryReply({ sessions: cmeSessions(5, () => ({ oi: 0, oi_change: 0 })) }));
+    vi.spyOn(ApiService, 'cmeHistory').mockResolvedValue(
+      cmeHistoryReply({ sessions: cmeSessions(5, () => ({ oi: 0, oi_change: 0 })) }),
+    );
     await mount();
     const closed = showCmeHistorySheet('GC_GOLD');
     await vi.waitFor(() => expect(liveCharts()).toHaveLength(2));
@@ -116,7 +132,9 @@ describe('CME history sheet', () => {
   });
 
   it('shows a failure without "Exception: " in place of the spinner', async () => {
-    vi.spyOn(ApiService, 'cmeHistory').mockRejectedValue(new AppError('Exception: No history for this market'));
+    vi.spyOn(ApiService, 'cmeHistory').mockRejectedValue(
+      new AppError('Exception: No history for this market'),
+    );
     await mount();
     const closed = showCmeHistorySheet('GC_GOLD');
     await expect.element(page.getByRole('alert')).toHaveTextContent('No history for this market');
@@ -139,8 +157,18 @@ describe('CME history sheet', () => {
 
 describe('COT history sheet', () => {
   it.each([
-    [false, 'Weekly COT · latest 2025-03-04', 'COT Index (13-week range)', 'Same data as the Weekly table, over time.'],
-    [true, 'Monthly COT · latest 2025-03-28', 'COT Index (12-month range)', 'Same data as the Monthly table, over time.'],
+    [
+      false,
+      'Weekly COT · latest 2025-03-04',
+      'COT Index (13-week range)',
+      'Same data as the Weekly table, over time.',
+    ],
+    [
+      true,
+      'Monthly COT · latest 2025-03-28',
+      'COT Index (12-month range)',
+      'Same data as the Monthly table, over time.',
+    ],
   ])('monthly %s shows its list with its words', async (monthly, subtitle, indexTitle, footnote) => {
     vi.spyOn(ApiService, 'cotHistory').mockResolvedValue(cotHistoryReply());
     await mount();
@@ -156,13 +184,19 @@ describe('COT history sheet', () => {
   });
 
   it('colours the index tile by the bias text, not the index', async () => {
-    const weekly = cotRecords(5, false, (k): Obj => (k === 4 ? { cot_index: 85, bias: 'Bearish', oi: null } : {}));
+    const weekly = cotRecords(
+      5,
+      false,
+      (k): Obj => (k === 4 ? { cot_index: 85, bias: 'Bearish', oi: null } : {}),
+    );
     vi.spyOn(ApiService, 'cotHistory').mockResolvedValue({ weekly });
     await mount();
     const closed = showCotHistorySheet('EURUSD', false);
     const tile = page.getByText('85%');
     await expect.element(tile).toBeVisible();
-    expect(getComputedStyle(tile.element()).color).toBe(getComputedStyle(page.getByText('Bearish', { exact: true }).element()).color);
+    expect(getComputedStyle(tile.element()).color).toBe(
+      getComputedStyle(page.getByText('Bearish', { exact: true }).element()).color,
+    );
     expect(tile.element().getAttribute('style')).toContain('--c-negative');
     await expect.element(page.getByTitle('0', { exact: true })).toBeVisible();
     await dismiss(closed);

@@ -31,7 +31,8 @@ export function useNotice(): Notify {
   return useCallback<Notify>(
     (message, kind = 'info', options = {}) => {
       const background = options.color ?? backgroundFor(kind);
-      const foreground = options.textColor ?? (kind === 'info' && !options.color ? 'var(--c-text)' : '#ffffff');
+      const foreground =
+        options.textColor ?? (kind === 'info' && !options.color ? 'var(--c-text)' : '#ffffff');
       void dismiss().then(() =>
         present({
           message,

@@ -6,7 +6,16 @@ import { AppError } from '../services/errors';
 import type { JsonObject } from '../services/readers';
 import type { Brightness } from '../theme/app_theme';
 import { ThemeProvider } from '../theme/colors_context';
-import { chooseMarket, deferred, mount, recordFrameLoads, setUpIonic, stubTemplates, tick, unmount } from './chart_webview/browser_harness';
+import {
+  chooseMarket,
+  deferred,
+  mount,
+  recordFrameLoads,
+  setUpIonic,
+  stubTemplates,
+  tick,
+  unmount,
+} from './chart_webview/browser_harness';
 import { DATA_MARKER, THEME_MARKER } from './chart_webview/substitute';
 import { OI_CHART_ASSET, OiPriceView } from './oi_price_view';
 
@@ -66,7 +75,10 @@ describe('OiPriceView', () => {
 
   it('keeps the chips while a refresh runs, with the spinner in place of the chart and refresh disabled', async () => {
     const second = deferred<JsonObject>();
-    const load = vi.spyOn(ApiService, 'getOiPrice').mockResolvedValueOnce(reply()).mockReturnValueOnce(second.promise);
+    const load = vi
+      .spyOn(ApiService, 'getOiPrice')
+      .mockResolvedValueOnce(reply())
+      .mockReturnValueOnce(second.promise);
     await mount(<OiPriceView symbols={['GC_GOLD']} labelOf={labelOf} />);
     await expect.element(page.getByTestId('chart-webview')).toBeInTheDocument();
     await refresh().click();
@@ -95,9 +107,11 @@ describe('OiPriceView', () => {
 
   it('changing market during a load starts a second load, and a late first reply does not replace it', async () => {
     const gold = deferred<JsonObject>();
-    const load = vi.spyOn(ApiService, 'getOiPrice').mockImplementation((code) =>
-      code === 'GC_GOLD' ? gold.promise : Promise.resolve(reply({ overall: 'Silver flow' })),
-    );
+    const load = vi
+      .spyOn(ApiService, 'getOiPrice')
+      .mockImplementation((code) =>
+        code === 'GC_GOLD' ? gold.promise : Promise.resolve(reply({ overall: 'Silver flow' })),
+      );
     await mount(<OiPriceView symbols={['GC_GOLD', 'SI_SILVER']} labelOf={labelOf} />);
     await chooseMarket('Silver');
     await expect.element(page.getByTestId('oi-verdict')).toHaveTextContent('Silver flow');

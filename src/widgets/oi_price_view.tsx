@@ -141,13 +141,24 @@ export function OiPriceView({ symbols, labelOf }: { symbols: string[]; labelOf: 
       )}
       <div className="chart-tab-body">
         {_loading ? (
-          <IonSpinner name="circular" className="chart-tab-spinner" style={{ color: c.accent }} aria-label="Loading" />
+          <IonSpinner
+            name="circular"
+            className="chart-tab-spinner"
+            style={{ color: c.accent }}
+            aria-label="Loading"
+          />
         ) : _error !== null ? (
           <div className="chart-tab-error" style={{ color: c.negative }} role="alert">
             {_error}
           </div>
         ) : (
-          _data !== null && <ChartWebView asset={OI_CHART_ASSET} replacements={replacements} title="Open interest and price chart" />
+          _data !== null && (
+            <ChartWebView
+              asset={OI_CHART_ASSET}
+              replacements={replacements}
+              title="Open interest and price chart"
+            />
+          )
         )}
       </div>
     </div>

@@ -70,7 +70,9 @@ describe('PartnerButton', () => {
     [true, 'outline'],
     [false, 'solid'],
   ])('outlined %s draws the %s variant with the label', async (outlined, fill) => {
-    vi.spyOn(ApiService, 'appConfig').mockResolvedValue({ broker: { partner_link: 'https://broker.test/open', name: 'Axi' } });
+    vi.spyOn(ApiService, 'appConfig').mockResolvedValue({
+      broker: { partner_link: 'https://broker.test/open', name: 'Axi' },
+    });
     renderButton(outlined);
     const button = page.getByRole('button', { name: 'Open Axi account' });
     await expect.element(button).toBeVisible();
@@ -78,7 +80,9 @@ describe('PartnerButton', () => {
   });
 
   it('reports a link the device cannot open', async () => {
-    vi.spyOn(ApiService, 'appConfig').mockResolvedValue({ broker: { partner_link: 'not a link', button_text: 'Join now' } });
+    vi.spyOn(ApiService, 'appConfig').mockResolvedValue({
+      broker: { partner_link: 'not a link', button_text: 'Join now' },
+    });
     renderButton(true);
     await page.getByRole('button', { name: 'Join now' }).click();
     await expect.element(page.getByText("Couldn't open not a link")).toBeVisible();

@@ -42,7 +42,9 @@ export function PartnerButton({ outlined }: { outlined: boolean }) {
 
   return (
     <IonButton
-      className={outlined ? 'partner-button partner-button--outlined' : 'partner-button partner-button--filled'}
+      className={
+        outlined ? 'partner-button partner-button--outlined' : 'partner-button partner-button--filled'
+      }
       expand="block"
       fill={outlined ? 'outline' : 'solid'}
       onClick={() => void open()}

@@ -1,5 +1,12 @@
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { chooseMarket, mount, recordFrameLoads, setUpIonic, stubTemplates, unmount } from './chart_webview/browser_harness';
+import {
+  chooseMarket,
+  mount,
+  recordFrameLoads,
+  setUpIonic,
+  stubTemplates,
+  unmount,
+} from './chart_webview/browser_harness';
 import { SYMBOL_MARKER, THEME_MARKER } from './chart_webview/substitute';
 import { TradingViewView, TV_CHART_ASSET } from './tradingview_view';
 

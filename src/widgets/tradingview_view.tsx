@@ -9,7 +9,13 @@ import './chart_webview/chart_tabs.css';
 
 export const TV_CHART_ASSET = 'assets/charts/tv_chart.html';
 
-export function TradingViewView({ symbols, labelOf }: { symbols: string[]; labelOf: (code: string) => string }) {
+export function TradingViewView({
+  symbols,
+  labelOf,
+}: {
+  symbols: string[];
+  labelOf: (code: string) => string;
+}) {
   const { brightness } = useTheme();
   // Always GC_GOLD first, whether or not it is offered.
   const [_symbol, setSymbol] = useState('GC_GOLD');

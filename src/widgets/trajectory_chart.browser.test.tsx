@@ -39,9 +39,11 @@ async function settle(change: () => void): Promise<void> {
 /** Replies the test hands out one by one, to look at the chart while a load runs. */
 function queuedReplies() {
   const pending: { resolve: (r: JsonObject) => void; reject: (e: unknown) => void }[] = [];
-  const spy = vi.spyOn(ApiService, 'getTrajectory').mockImplementation(
-    () => new Promise<JsonObject>((resolve, reject) => pending.push({ resolve, reject })),
-  );
+  const spy = vi
+    .spyOn(ApiService, 'getTrajectory')
+    .mockImplementation(
+      () => new Promise<JsonObject>((resolve, reject) => pending.push({ resolve, reject })),
+    );
   const next = () => {
     const p = pending.shift();
     if (!p) throw new Error('no request is waiting');
@@ -81,7 +83,9 @@ describe('TrajectoryChart', () => {
     expect(spy).toHaveBeenCalledWith('GC_GOLD');
     await expect.element(panel()).toHaveTextContent('Loading...');
     expect(select().disabled).toBe(true);
-    expect([...select().querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual(['GC_GOLD']);
+    expect([...select().querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual([
+      'GC_GOLD',
+    ]);
     await settle(() => next().resolve(trajectoryReply(1)));
     await expect.element(panel()).toHaveTextContent('No COT history for GC_GOLD yet.');
     expect(select().disabled).toBe(false);
@@ -120,13 +124,20 @@ describe('TrajectoryChart', () => {
   });
 
   it('fails a reply whose reports are not objects', async () => {
-    vi.spyOn(ApiService, 'getTrajectory').mockResolvedValue({ data: [trajectoryReply(1).data, 5] } as JsonObject);
+    vi.spyOn(ApiService, 'getTrajectory').mockResolvedValue({
+      data: [trajectoryReply(1).data, 5],
+    } as JsonObject);
     await mount(['EURUSD']);
     await expect.element(page.getByRole('alert')).toBeVisible();
   });
 
   it('shows the three lines with the real open interest in the touch tooltip', async () => {
-    vi.spyOn(ApiService, 'getTrajectory').mockResolvedValue(trajectoryReply(104, (k): Obj => (k === 52 ? { open_interest: 433_210, noncomm_net: 12_345, comm_net: -8_020 } : {})));
+    vi.spyOn(ApiService, 'getTrajectory').mockResolvedValue(
+      trajectoryReply(
+        104,
+        (k): Obj => (k === 52 ? { open_interest: 433_210, noncomm_net: 12_345, comm_net: -8_020 } : {}),
+      ),
+    );
     await mount(['EURUSD']);
     await vi.waitFor(() => expect(charts()).toHaveLength(1));
     const chart = charts()[0]!;
@@ -137,6 +148,11 @@ describe('TrajectoryChart', () => {
     chart.canvas.dispatchEvent(new MouseEvent('mousemove', { ...at, bubbles: true }));
     await vi.waitFor(() => expect(chart.tooltip?.opacity).toBe(1));
     const lines = chart.tooltip?.body.flatMap((b) => b.lines);
-    expect(lines).toEqual(['12 Mar 2024', 'Hedge Funds 12,345', 'Commercials -8,020', 'Open Interest 433,210']);
+    expect(lines).toEqual([
+      '12 Mar 2024',
+      'Hedge Funds 12,345',
+      'Commercials -8,020',
+      'Open Interest 433,210',
+    ]);
   });
 });

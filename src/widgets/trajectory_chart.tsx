@@ -59,7 +59,17 @@ export function TrajectoryChart({ symbols }: { symbols: string[] }) {
   );
 }
 
-function ChartPanel({ symbol, points, loading, error }: { symbol: string; points: _Point[]; loading: boolean; error: string | null }) {
+function ChartPanel({
+  symbol,
+  points,
+  loading,
+  error,
+}: {
+  symbol: string;
+  points: _Point[];
+  loading: boolean;
+  error: string | null;
+}) {
   const { colors } = useTheme();
   const config = useMemo(() => (points.length > 1 ? _buildChart(points, colors) : null), [points, colors]);
   if (error !== null)
@@ -69,7 +79,9 @@ function ChartPanel({ symbol, points, loading, error }: { symbol: string; points
       </div>
     );
   if (config) return <LazyChart config={config} height={340} label="COT trajectory chart" />;
-  return <div className="tj-chart__message">{loading ? 'Loading...' : `No COT history for ${symbol} yet.`}</div>;
+  return (
+    <div className="tj-chart__message">{loading ? 'Loading...' : `No COT history for ${symbol} yet.`}</div>
+  );
 }
 
 function Legend() {

@@ -78,13 +78,16 @@ describe('showUpdateNoticeIfNeeded', () => {
     expect(overlays).toHaveLength(3);
   });
 
-  it.each([[{ version: '' }], [{}], [{ version: '2.12.0' }]])('shows and stores nothing for %j', async (reply) => {
-    release(reply);
-    await showUpdateNoticeIfNeeded();
-    expect(overlays).toHaveLength(0);
-    expect(await ApiService.updateNoticeShownAt('')).toBe(0);
-    expect(await ApiService.updateNoticeShownAt('2.12.0')).toBe(0);
-  });
+  it.each([[{ version: '' }], [{}], [{ version: '2.12.0' }]])(
+    'shows and stores nothing for %j',
+    async (reply) => {
+      release(reply);
+      await showUpdateNoticeIfNeeded();
+      expect(overlays).toHaveLength(0);
+      expect(await ApiService.updateNoticeShownAt('')).toBe(0);
+      expect(await ApiService.updateNoticeShownAt('2.12.0')).toBe(0);
+    },
+  );
 
   it('stores nothing when the calling screen closed during the check', async () => {
     release({ version: '2.13.0' });

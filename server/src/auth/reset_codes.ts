@@ -32,7 +32,9 @@ export class ResetCodes {
         .get(hash, now);
       if (clash) continue;
       this.db
-        .prepare('INSERT INTO reset_codes (account_id, code_hash, client_key, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO reset_codes (account_id, code_hash, client_key, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(accountId, hash, clientKey, now, now + RESET_CODE_LIFETIME_MS);
       return code;
     }
@@ -40,11 +42,15 @@ export class ResetCodes {
 
   redeem(code: string, clientKey: string, now: number): RedeemResult {
     const row = this.db
-      .prepare('SELECT id, account_id FROM reset_codes WHERE code_hash = ? AND spent_at IS NULL AND expires_at > ?')
+      .prepare(
+        'SELECT id, account_id FROM reset_codes WHERE code_hash = ? AND spent_at IS NULL AND expires_at > ?',
+      )
       .get(codeHash(code, this.secret), now) as CodeRow | undefined;
     if (row) {
       // Spend every code of the account: one reset ends them all.
-      this.db.prepare('UPDATE reset_codes SET spent_at = ? WHERE account_id = ? AND spent_at IS NULL').run(now, row.account_id);
+      this.db
+        .prepare('UPDATE reset_codes SET spent_at = ? WHERE account_id = ? AND spent_at IS NULL')
+        .run(now, row.account_id);
       return { ok: true, accountId: row.account_id };
     }
     return { ok: false, lockedOut: this.countWrongTry(clientKey, now) };
@@ -53,10 +59,14 @@ export class ResetCodes {
   /** Returns true when this try used up a code's last chance. */
   private countWrongTry(clientKey: string, now: number): boolean {
     this.db
-      .prepare('UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE client_key = ? AND spent_at IS NULL AND expires_at > ?')
+      .prepare(
+        'UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE client_key = ? AND spent_at IS NULL AND expires_at > ?',
+      )
       .run(clientKey, now);
     const burned = this.db
-      .prepare('UPDATE reset_codes SET spent_at = ? WHERE client_key = ? AND spent_at IS NULL AND wrong_tries >= ?')
+      .prepare(
+        'UPDATE reset_codes SET spent_at = ? WHERE client_key = ? AND spent_at IS NULL AND wrong_tries >= ?',
+      )
       .run(now, clientKey, RESET_CODE_MAX_WRONG_TRIES);
     return burned.changes > 0;
   }

@@ -125,10 +125,16 @@ export class AuthService {
       throw new HttpError(400, 'The current password is wrong.');
     }
     checkedNewPassword(newPassword);
-    this.deps.accounts.setPassword(account.id, await hashPassword(newPassword, this.deps.scryptCost), this.now());
+    this.deps.accounts.setPassword(
+      account.id,
+      await hashPassword(newPassword, this.deps.scryptCost),
+      this.now(),
+    );
     const ended = this.deps.sessions.revokeAll(account.id, this.now(), sessionId);
     const message =
-      ended > 0 ? `Password updated. ${ended} other session${ended === 1 ? ' was' : 's were'} logged out.` : 'Password updated.';
+      ended > 0
+        ? `Password updated. ${ended} other session${ended === 1 ? ' was' : 's were'} logged out.`
+        : 'Password updated.';
     return { message };
   }
 
@@ -170,7 +176,11 @@ export class AuthService {
       this.deps.limiter.hit(...key);
       throw new HttpError(400, result.lockedOut ? CODE_LOCKED : WRONG_CODE);
     }
-    this.deps.accounts.setPassword(result.accountId, await hashPassword(newPassword, this.deps.scryptCost), this.now());
+    this.deps.accounts.setPassword(
+      result.accountId,
+      await hashPassword(newPassword, this.deps.scryptCost),
+      this.now(),
+    );
     this.deps.sessions.revokeAll(result.accountId, this.now());
     return { message: 'Password changed. Log in with your new password.' };
   }

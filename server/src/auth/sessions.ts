@@ -32,7 +32,15 @@ export class SessionStore {
         `INSERT INTO sessions (account_id, token_hash, device_id, device_name, platform, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(accountId, tokenHash(token), device.device_id, device.device_name, device.platform, now, now + SESSION_LIFETIME_MS);
+      .run(
+        accountId,
+        tokenHash(token),
+        device.device_id,
+        device.device_name,
+        device.platform,
+        now,
+        now + SESSION_LIFETIME_MS,
+      );
     return token;
   }
 
@@ -48,7 +56,9 @@ export class SessionStore {
   }
 
   revoke(sessionId: number, now: number): void {
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId);
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(now, sessionId);
   }
 
   /** Ends every live session of the account except `keepSessionId` (none kept when omitted). */

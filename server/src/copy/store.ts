@@ -29,14 +29,17 @@ export class CopyStore {
   view(accountId: number, openPositions: number, now: number) {
     const settings = this.settings(accountId);
     const token = this.db
-      .prepare('SELECT token_prefix, last_seen_at, mt5_login, balance, currency FROM ea_tokens WHERE account_id = ?')
+      .prepare(
+        'SELECT token_prefix, last_seen_at, mt5_login, balance, currency FROM ea_tokens WHERE account_id = ?',
+      )
       .get(accountId) as TokenRow | undefined;
     const copyEnabled = settings.copy_enabled === 1;
     const eaOnline = token?.last_seen_at != null && now - token.last_seen_at < EA_ONLINE_MS;
     const active = copyEnabled && token !== undefined && eaOnline;
     let reason = '';
     if (!copyEnabled) reason = 'Copy is OFF.';
-    else if (!token) reason = 'Copy is ON, but no EA token yet: create one and paste it into the Varro Copier EA.';
+    else if (!token)
+      reason = 'Copy is ON, but no EA token yet: create one and paste it into the Varro Copier EA.';
     else if (!eaOnline) reason = 'Copy is ON. Waiting for the Varro Copier EA to come online in your MT5.';
     return {
       copy_enabled: copyEnabled,
@@ -83,10 +86,16 @@ export class CopyStore {
   }
 
   /** The EA's check-in: returns false for a token that is not (or no longer) valid. */
-  heartbeat(token: string, report: { mt5Login: string; balance: number; currency: string }, now: number): boolean {
+  heartbeat(
+    token: string,
+    report: { mt5Login: string; balance: number; currency: string },
+    now: number,
+  ): boolean {
     return (
       this.db
-        .prepare('UPDATE ea_tokens SET last_seen_at = ?, mt5_login = ?, balance = ?, currency = ? WHERE token_hash = ?')
+        .prepare(
+          'UPDATE ea_tokens SET last_seen_at = ?, mt5_login = ?, balance = ?, currency = ? WHERE token_hash = ?',
+        )
         .run(now, report.mt5Login, report.balance, report.currency, tokenHash(token)).changes === 1
     );
   }

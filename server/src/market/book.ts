@@ -55,7 +55,8 @@ export class MarketBook {
     readonly latestSession: number,
     readonly latestReport: number,
   ) {
-    for (const market of MARKETS) this.markets.set(market.symbol, build(market, seed, latestSession, latestReport));
+    for (const market of MARKETS)
+      this.markets.set(market.symbol, build(market, seed, latestSession, latestReport));
   }
 
   history(symbol: string): MarketHistory | undefined {
@@ -65,7 +66,10 @@ export class MarketBook {
   /** Session dates offered by the app's picker, newest first. */
   sessionDates(count: number): string[] {
     const any = this.markets.values().next().value as MarketHistory;
-    return any.sessions.slice(-count).map((s) => s.date).reverse();
+    return any.sessions
+      .slice(-count)
+      .map((s) => s.date)
+      .reverse();
   }
 }
 
@@ -104,7 +108,10 @@ export function monthEnds(reports: readonly CotReport[]): CotReport[] {
   const out: CotReport[] = [];
   for (const report of reports) {
     const last = out[out.length - 1];
-    const sameMonth = last && partsOf(last.day).month === partsOf(report.day).month && partsOf(last.day).year === partsOf(report.day).year;
+    const sameMonth =
+      last &&
+      partsOf(last.day).month === partsOf(report.day).month &&
+      partsOf(last.day).year === partsOf(report.day).year;
     if (sameMonth) out[out.length - 1] = report;
     else out.push(report);
   }

@@ -100,15 +100,71 @@ function commodity(
   baseOpenInterest: number,
   turnover: number,
 ): Market {
-  return { symbol, name, sector: 'Commodities', root, months, expiry, cashSettled, basePrice, dailyVol, decimals, baseOpenInterest, turnover };
+  return {
+    symbol,
+    name,
+    sector: 'Commodities',
+    root,
+    months,
+    expiry,
+    cashSettled,
+    basePrice,
+    dailyVol,
+    decimals,
+    baseOpenInterest,
+    turnover,
+  };
 }
 
-function index(symbol: string, name: string, root: string, basePrice: number, dailyVol: number, decimals: number, oi: number, turnover: number): Market {
-  return { symbol, name, sector: 'Indices', root, months: QUARTERLY, expiry: 'equity', cashSettled: true, basePrice, dailyVol, decimals, baseOpenInterest: oi, turnover };
+function index(
+  symbol: string,
+  name: string,
+  root: string,
+  basePrice: number,
+  dailyVol: number,
+  decimals: number,
+  oi: number,
+  turnover: number,
+): Market {
+  return {
+    symbol,
+    name,
+    sector: 'Indices',
+    root,
+    months: QUARTERLY,
+    expiry: 'equity',
+    cashSettled: true,
+    basePrice,
+    dailyVol,
+    decimals,
+    baseOpenInterest: oi,
+    turnover,
+  };
 }
 
-function crypto(symbol: string, name: string, root: string, basePrice: number, dailyVol: number, decimals: number, oi: number): Market {
-  return { symbol, name, sector: 'Crypto', root, months: MONTHLY, expiry: 'crypto', cashSettled: true, basePrice, dailyVol, decimals, baseOpenInterest: oi, turnover: 0.55 };
+function crypto(
+  symbol: string,
+  name: string,
+  root: string,
+  basePrice: number,
+  dailyVol: number,
+  decimals: number,
+  oi: number,
+): Market {
+  return {
+    symbol,
+    name,
+    sector: 'Crypto',
+    root,
+    months: MONTHLY,
+    expiry: 'crypto',
+    cashSettled: true,
+    basePrice,
+    dailyVol,
+    decimals,
+    baseOpenInterest: oi,
+    turnover: 0.55,
+  };
 }
 
 export const SECTOR_ORDER = ['Forex (G10)', 'Commodities', 'Indices', 'Rates', 'Crypto'];
@@ -116,7 +172,8 @@ export const SECTOR_ORDER = ['Forex (G10)', 'Commodities', 'Indices', 'Rates', '
 /** Sector name to symbol codes, in catalogue order. */
 export function sectors(): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  for (const sector of SECTOR_ORDER) out[sector] = MARKETS.filter((m) => m.sector === sector).map((m) => m.symbol);
+  for (const sector of SECTOR_ORDER)
+    out[sector] = MARKETS.filter((m) => m.sector === sector).map((m) => m.symbol);
   return out;
 }
 

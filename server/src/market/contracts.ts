@@ -69,7 +69,12 @@ interface ContractMonth {
 }
 
 function contractMonth(market: Market, year: number, month: number): ContractMonth {
-  return { year, month, lastTrade: lastTradeDay(market, year, month), firstNotice: firstNoticeDay(market, year, month) };
+  return {
+    year,
+    month,
+    lastTrade: lastTradeDay(market, year, month),
+    firstNotice: firstNoticeDay(market, year, month),
+  };
 }
 
 /** Traders leave a contract before its first notice day, or before expiry when there is none. */

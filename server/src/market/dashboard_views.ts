@@ -60,7 +60,13 @@ export function dailyCurrencyStrengthOn(book: MarketBook, date: string): Record<
     const session = book.history(market.symbol)!.sessions.find((s) => s.date === date);
     if (!session) return [];
     const before = session.settle - session.priceChange;
-    return [{ base: market.currencies[0], quote: market.currencies[1], change: (session.priceChange / before) * 100 }];
+    return [
+      {
+        base: market.currencies[0],
+        quote: market.currencies[1],
+        change: (session.priceChange / before) * 100,
+      },
+    ];
   });
   return moves.length === 0 ? {} : dailyCurrencyStrength(CURRENCIES, moves);
 }

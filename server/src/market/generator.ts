@@ -57,20 +57,34 @@ export function generateSeries(market: Market, seed: number, lastDay: number): R
     logOi += -0.01 * (logOi - baseOiLog) + 0.012 * random.normal() + 0.002 * (trendStrength - 0.8);
     const openInterest = Math.round(Math.exp(logOi));
     const volume = Math.round(
-      market.baseOpenInterest * market.turnover * Math.exp(0.3 * random.normal()) * (1 + (0.5 * Math.abs(move)) / sigma),
+      market.baseOpenInterest *
+        market.turnover *
+        Math.exp(0.3 * random.normal()) *
+        (1 + (0.5 * Math.abs(move)) / sigma),
     );
     daily.push({ day, settle: round(Math.exp(logPrice), market.decimals), volume, openInterest });
 
     const target = 0.25 * Math.tanh(trend / (0.2 * sigma));
-    speculatorShare = Math.max(-0.45, Math.min(0.45, 0.9 * speculatorShare + 0.1 * target + 0.02 * random.normal()));
+    speculatorShare = Math.max(
+      -0.45,
+      Math.min(0.45, 0.9 * speculatorShare + 0.1 * target + 0.02 * random.normal()),
+    );
     if (weekday(day) === TUESDAY) cot.push(positions(day, openInterest, speculatorShare, random));
   }
   return { daily, cot };
 }
 
-function positions(day: number, openInterest: number, speculatorShare: number, random: SeededRandom): CotReport {
+function positions(
+  day: number,
+  openInterest: number,
+  speculatorShare: number,
+  random: SeededRandom,
+): CotReport {
   const speculatorNet = speculatorShare * openInterest;
-  const speculatorGross = Math.max(openInterest * (0.18 + 0.06 * random.next()), Math.abs(speculatorNet) * 1.15);
+  const speculatorGross = Math.max(
+    openInterest * (0.18 + 0.06 * random.next()),
+    Math.abs(speculatorNet) * 1.15,
+  );
   const commercialNet = -0.85 * speculatorNet + 0.03 * openInterest * random.normal();
   const commercialGross = Math.max(openInterest * 0.55, Math.abs(commercialNet) * 1.15);
   return {

@@ -35,8 +35,13 @@ export function nextScheduledSync(now: Date): Date {
 
 function scheduledSync(now: Date, direction: 1 | -1): Date {
   const today = Math.floor(now.getTime() / DAY_MS);
-  const candidates = [today - 1, today, today + 1].flatMap((day) => SYNC_HOURS_UTC.map((h) => day * DAY_MS + h * HOUR_MS));
+  const candidates = [today - 1, today, today + 1].flatMap((day) =>
+    SYNC_HOURS_UTC.map((h) => day * DAY_MS + h * HOUR_MS),
+  );
   const t = now.getTime();
-  const found = direction < 0 ? Math.max(...candidates.filter((c) => c <= t)) : Math.min(...candidates.filter((c) => c > t));
+  const found =
+    direction < 0
+      ? Math.max(...candidates.filter((c) => c <= t))
+      : Math.min(...candidates.filter((c) => c > t));
   return new Date(found);
 }

@@ -62,7 +62,10 @@ export function summariseFlow(sessions: readonly FlowSession[], priceDecimals: n
   const last = sessions[sessions.length - 1];
   if (!first || !last) return null;
   const scores = sessions.map((s) => sessionSignal(s.priceChange, s.oiChange).score);
-  const netPrice = round(sessions.reduce((sum, s) => sum + s.priceChange, 0), priceDecimals);
+  const netPrice = round(
+    sessions.reduce((sum, s) => sum + s.priceChange, 0),
+    priceDecimals,
+  );
   const netOi = sessions.reduce((sum, s) => sum + s.oiChange, 0);
   const index = flowIndex(scores);
   return {
@@ -88,6 +91,15 @@ export function round(value: number, decimals: number): number {
 /** The flow-bias object of the OI + price view: the summed scores of a run of sessions or weeks. */
 export function flowBiasObject(changes: readonly { priceChange: number; oiChange: number }[]) {
   const score = changes.reduce((sum, c) => sum + sessionSignal(c.priceChange, c.oiChange).score, 0);
-  const label = score >= 3 ? 'Strong Bullish' : score >= 1 ? 'Bullish' : score <= -3 ? 'Strong Bearish' : score <= -1 ? 'Bearish' : 'Neutral';
+  const label =
+    score >= 3
+      ? 'Strong Bullish'
+      : score >= 1
+        ? 'Bullish'
+        : score <= -3
+          ? 'Strong Bearish'
+          : score <= -1
+            ? 'Bearish'
+            : 'Neutral';
   return { label, count: changes.length, score };
 }

@@ -23,7 +23,10 @@ export function scaleToPercent(values: Record<string, number>): Record<string, n
  * A pair rising is its base currency gaining on its quote currency: each move counts for the
  * base and against the quote, and the sums are scaled so the strongest is 100 and the weakest 0.
  */
-export function dailyCurrencyStrength(currencies: readonly string[], moves: readonly PairMove[]): Record<string, number> {
+export function dailyCurrencyStrength(
+  currencies: readonly string[],
+  moves: readonly PairMove[],
+): Record<string, number> {
   const sums: Record<string, number> = Object.fromEntries(currencies.map((c) => [c, 0]));
   for (const move of moves) {
     if (move.base in sums) sums[move.base] = (sums[move.base] ?? 0) + move.change;
@@ -40,7 +43,10 @@ export interface PairPositioning {
 }
 
 /** Each currency's mean COT standing over the pairs it is in (taken from its side of the pair). */
-export function weeklyCurrencyStrength(currencies: readonly string[], pairs: readonly PairPositioning[]): Record<string, number> {
+export function weeklyCurrencyStrength(
+  currencies: readonly string[],
+  pairs: readonly PairPositioning[],
+): Record<string, number> {
   const out: Record<string, number> = {};
   for (const currency of currencies) {
     const readings = pairs.flatMap((p) =>

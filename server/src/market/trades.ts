@@ -43,7 +43,13 @@ export interface TradeRow {
 const LOOKBACK_SESSIONS = 90;
 export const CLOSED_TRADES_SHOWN = 25;
 
-export function profitOf(market: TradedMarket, side: 'BUY' | 'SELL', lots: number, open: number, close: number): number {
+export function profitOf(
+  market: TradedMarket,
+  side: 'BUY' | 'SELL',
+  lots: number,
+  open: number,
+  close: number,
+): number {
   const perUnit = (side === 'BUY' ? 1 : -1) * (close - open);
   const quoteProfit = perUnit * market.contractSize * lots;
   return round(market.usdBase ? quoteProfit / close : quoteProfit, 2);
@@ -70,10 +76,16 @@ export function masterTrades(book: MarketBook, seed: number): { live: TradeRow[]
     const report = [...history.weekly].reverse().find((r) => r.day < opening.day);
     const side = (report?.cotIndex ?? 50) >= 50 ? 'BUY' : 'SELL';
     const step = traded.lots[0] < 0.1 ? 0.05 : 0.1;
-    const lots = round(traded.lots[0] + step * random.int(0, Math.round((traded.lots[1] - traded.lots[0]) / step)), 2);
+    const lots = round(
+      traded.lots[0] + step * random.int(0, Math.round((traded.lots[1] - traded.lots[0]) / step)),
+      2,
+    );
     const decimals = history.market.decimals;
     const vol = history.market.dailyVol;
-    const openPrice = round(history.sessions[index - 1]!.settle * (1 + 0.3 * vol * random.normal()), decimals);
+    const openPrice = round(
+      history.sessions[index - 1]!.settle * (1 + 0.3 * vol * random.normal()),
+      decimals,
+    );
     const hold = random.int(2, 12);
     const openTime = `${opening.date} ${clock(random)}`;
     const closing: Session | undefined = history.sessions[index + hold];

@@ -47,7 +47,10 @@ export function authRoutes(app: Hono, ctx: RouteContext): void {
 
   app.post('/api/v1/auth/password/reset', async (c) => {
     const body = await readJsonObject(c);
-    return sendJson(c, ctx.auth.requestReset(requireText(body, 'email', 'E-mail', 320), ctx.clientAddress(c)));
+    return sendJson(
+      c,
+      ctx.auth.requestReset(requireText(body, 'email', 'E-mail', 320), ctx.clientAddress(c)),
+    );
   });
 
   app.post('/api/v1/auth/password/reset/confirm', async (c) => {

@@ -24,7 +24,10 @@ export function copyRoutes(app: Hono, ctx: RouteContext): void {
     const body = await readJsonObject(c);
     const copyEnabled = optionalBoolean(body, 'copy_enabled');
     const multiplier = optionalNumber(body, 'multiplier');
-    if (multiplier !== undefined && (multiplier < MULTIPLIER_RANGE.min || multiplier > MULTIPLIER_RANGE.max)) {
+    if (
+      multiplier !== undefined &&
+      (multiplier < MULTIPLIER_RANGE.min || multiplier > MULTIPLIER_RANGE.max)
+    ) {
       throw badRequest(`The multiplier must be from ${MULTIPLIER_RANGE.min} to ${MULTIPLIER_RANGE.max}.`);
     }
     ctx.copy.change(account.id, { copyEnabled, multiplier });

@@ -26,7 +26,9 @@ export function publicRoutes(app: Hono, ctx: RouteContext): void {
     if (c.req.param('file') !== EA_FILE_NAME) throw notFound('No such download.');
     const file = settings.eaFile;
     if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      throw notFound(`${EA_FILE_NAME} is not available on this server: set VARRO_EA_FILE to the EA file's path.`);
+      throw notFound(
+        `${EA_FILE_NAME} is not available on this server: set VARRO_EA_FILE to the EA file's path.`,
+      );
     }
     return c.body(fs.readFileSync(file), 200, {
       'Content-Type': 'application/octet-stream',

@@ -55,7 +55,9 @@ export function terminalRoutes(app: Hono, ctx: RouteContext): void {
     const book = ctx.market.book();
     const day = parseIsoDay(date)!;
     if (!book.history('EURUSD')!.sessions.some((s) => s.date === date)) {
-      throw notFound(`No CME session on ${date}: sessions run on weekdays, up to ${isoDay(book.latestSession)}.`);
+      throw notFound(
+        `No CME session on ${date}: sessions run on weekdays, up to ${isoDay(book.latestSession)}.`,
+      );
     }
     return sendJson(c, {
       date,
@@ -66,8 +68,12 @@ export function terminalRoutes(app: Hono, ctx: RouteContext): void {
   });
 
   const sync = (kind: SyncKind) => (c: Context) => {
-    const viewer = ctx.auth.requireAccount(viewerOf(ctx, c), 'Log in with a staff account to run data syncs.');
-    if (!ctx.auth.isStaff(viewer.account)) throw new HttpError(403, 'Only staff accounts may run data syncs.');
+    const viewer = ctx.auth.requireAccount(
+      viewerOf(ctx, c),
+      'Log in with a staff account to run data syncs.',
+    );
+    if (!ctx.auth.isStaff(viewer.account))
+      throw new HttpError(403, 'Only staff accounts may run data syncs.');
     const book = ctx.market.book();
     ctx.syncRuns.record(kind, ctx.clock().getTime());
     const message =

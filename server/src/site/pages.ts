@@ -12,7 +12,11 @@ export const VIDEOS = [
   { title: 'Fingerprint log-in, app lock and themes', minutes: 2 },
 ];
 
-const slug = (title: string) => title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (title: string) =>
+  title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 function home(settings: Settings): string {
   const notes = settings.releaseNotes.map((n) => `<li>${escapeHtml(n)}</li>`).join('');
@@ -36,7 +40,22 @@ copy trading from a master MetaTrader 5 account, on your phone.</p>
 }
 
 function guide(): string {
-  const languages = ['English', 'Urdu', 'Hindi', 'Bangla', 'Arabic', 'Spanish', 'Portuguese', 'French', 'Indonesian', 'Turkish', 'Vietnamese', 'Thai', 'Swahili', 'Persian'];
+  const languages = [
+    'English',
+    'Urdu',
+    'Hindi',
+    'Bangla',
+    'Arabic',
+    'Spanish',
+    'Portuguese',
+    'French',
+    'Indonesian',
+    'Turkish',
+    'Vietnamese',
+    'Thai',
+    'Swahili',
+    'Persian',
+  ];
   return page(
     'Guide',
     `<h1>User guide</h1>
@@ -64,7 +83,9 @@ function copyGuide(): string {
 
 function videos(app: boolean): string {
   const items = VIDEOS.map(
-    (v) => `<li><a href="https://videos.example.com/varro/${slug(v.title)}" target="_blank" rel="noopener">${escapeHtml(v.title)}</a>
+    (
+      v,
+    ) => `<li><a href="https://videos.example.com/varro/${slug(v.title)}" target="_blank" rel="noopener">${escapeHtml(v.title)}</a>
 <div class="muted">${v.minutes} min · plays on our video host</div></li>`,
   ).join('\n');
   return page(
@@ -95,7 +116,10 @@ export function createSiteApp(settings: Settings): Hono {
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
     // No scripts on these pages at all; styles are inline.
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:");
+    c.header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+    );
   });
   site.get('/', (c) => c.html(home(settings)));
   site.get('/guide', (c) => c.html(guide()));

@@ -8,8 +8,39 @@ import { allPictureNames, mainAppPictures, copyAppPictures, previewFile, section
 const guideDir = join(process.cwd(), 'public/assets/guide');
 const load = (file: string) => readGuide(JSON.parse(readFileSync(join(guideDir, file), 'utf8')) as unknown);
 
-const mainIds = ['intro', 'install', 'account', 'cot', 'cotm', 'cme', 'bias5', 'oi', 'csm', 'dual', 'tv', 'workflow', 'copy', 'settings', 'faq', 'risk'];
-const copyIds = ['how', 'need', 'step1', 'step2', 'step3', 'step4', 'step5', 'step6', 'lot', 'rules', 'status', 'tips', 'risk'];
+const mainIds = [
+  'intro',
+  'install',
+  'account',
+  'cot',
+  'cotm',
+  'cme',
+  'bias5',
+  'oi',
+  'csm',
+  'dual',
+  'tv',
+  'workflow',
+  'copy',
+  'settings',
+  'faq',
+  'risk',
+];
+const copyIds = [
+  'how',
+  'need',
+  'step1',
+  'step2',
+  'step3',
+  'step4',
+  'step5',
+  'step6',
+  'lot',
+  'rules',
+  'status',
+  'tips',
+  'risk',
+];
 
 describe.each([
   ['en.json', mainIds, false],
@@ -20,7 +51,8 @@ describe.each([
     const present = doc.sections.map((s) => s.id);
     expect(new Set(present).size).toBe(present.length);
     expect([...present].sort()).toEqual([...ids].sort());
-    for (const id of present) expect(sectionIcon(id, isCopy)).not.toBe(sectionIcon('no-such-section', isCopy));
+    for (const id of present)
+      expect(sectionIcon(id, isCopy)).not.toBe(sectionIcon('no-such-section', isCopy));
   });
   it('fills every header text and gives every table row as many cells as its head', () => {
     for (const value of Object.values(doc.ui)) expect(value).not.toBe('');

@@ -66,5 +66,4 @@ export function sectionIcon(id: string, isCopy: boolean): string {
   return (isCopy ? copyIcons : mainIcons)[id] ?? articleIcon;
 }
 
-
 export * from './guide_pictures';

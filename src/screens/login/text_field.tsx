@@ -86,7 +86,11 @@ export function TextField({
           title={secrecy.hidden ? 'Show password' : 'Hide password'}
           onClick={secrecy.toggle}
         >
-          <IonIcon slot="icon-only" src={secrecy.hidden ? visibilityIcon : visibilityOffIcon} aria-hidden="true" />
+          <IonIcon
+            slot="icon-only"
+            src={secrecy.hidden ? visibilityIcon : visibilityOffIcon}
+            aria-hidden="true"
+          />
         </IonButton>
       )}
     </IonInput>

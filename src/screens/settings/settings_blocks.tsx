@@ -43,7 +43,11 @@ export function HelpRow({
         <span className="settings-help-row__title">{title}</span>
         <span className="settings-help-row__sub">{subtitle}</span>
       </span>
-      <IonIcon src={external ? openInNewIcon : chevronIcon} aria-hidden="true" className="settings-help-row__end" />
+      <IonIcon
+        src={external ? openInNewIcon : chevronIcon}
+        aria-hidden="true"
+        className="settings-help-row__end"
+      />
     </button>
   );
 }

@@ -51,7 +51,9 @@ export function stubTemplates(pages: Record<string, string>) {
   return vi.spyOn(window, 'fetch').mockImplementation((input) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const entry = Object.entries(pages).find(([asset]) => url.endsWith(asset));
-    return Promise.resolve(entry ? new Response(entry[1], { status: 200 }) : new Response('missing', { status: 404 }));
+    return Promise.resolve(
+      entry ? new Response(entry[1], { status: 200 }) : new Response('missing', { status: 404 }),
+    );
   });
 }
 
@@ -60,7 +62,8 @@ export function recordFrameLoads(): string[] {
   const loads: string[] = [];
   new MutationObserver((records) => {
     for (const r of records) {
-      if (r.type === 'attributes' && r.target instanceof HTMLIFrameElement) loads.push(r.target.getAttribute('srcdoc') ?? '');
+      if (r.type === 'attributes' && r.target instanceof HTMLIFrameElement)
+        loads.push(r.target.getAttribute('srcdoc') ?? '');
     }
   }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['srcdoc'] });
   return loads;

@@ -4,8 +4,11 @@ import { inlineLibrary, LIBRARY_MARKER } from '../../../scripts/vite_inline_char
 describe('inlineLibrary', () => {
   it('puts the library in place of the marker, leaving "$" sequences and other markers alone', () => {
     const template = `<script>${LIBRARY_MARKER}\nvar data = /*VARRO_DATA*/null;</script>`;
-    const library = 'var Chart = function(){ return "$&$1$$"; };\n//# sourceMappingURL=chart.umd.min.js.map\n';
-    expect(inlineLibrary(template, library)).toBe('<script>var Chart = function(){ return "$&$1$$"; };\n\nvar data = /*VARRO_DATA*/null;</script>');
+    const library =
+      'var Chart = function(){ return "$&$1$$"; };\n//# sourceMappingURL=chart.umd.min.js.map\n';
+    expect(inlineLibrary(template, library)).toBe(
+      '<script>var Chart = function(){ return "$&$1$$"; };\n\nvar data = /*VARRO_DATA*/null;</script>',
+    );
   });
 
   it.each(['x="</script>"', 'x="</SCRIPT"', 'x="<!--"'])('refuses a library holding %s', (code) => {

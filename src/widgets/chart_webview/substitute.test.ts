@@ -1,12 +1,29 @@
 import fc from 'fast-check';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { applyReplacements, DATA_MARKER, encodeJsonForScript, SYMBOL_MARKER, THEME_MARKER, type Replacements } from './substitute';
+import {
+  applyReplacements,
+  DATA_MARKER,
+  encodeJsonForScript,
+  SYMBOL_MARKER,
+  THEME_MARKER,
+  type Replacements,
+} from './substitute';
 
 describe('applyReplacements', () => {
   it.each<[string, string, Replacements, string]>([
-    ['every occurrence', `a=${THEME_MARKER}; b=${THEME_MARKER};`, [[THEME_MARKER, '"light"']], 'a="light"; b="light";'],
-    ['an absent marker leaves the text unchanged', `t=${THEME_MARKER};`, [[DATA_MARKER, '{}']], `t=${THEME_MARKER};`],
+    [
+      'every occurrence',
+      `a=${THEME_MARKER}; b=${THEME_MARKER};`,
+      [[THEME_MARKER, '"light"']],
+      'a="light"; b="light";',
+    ],
+    [
+      'an absent marker leaves the text unchanged',
+      `t=${THEME_MARKER};`,
+      [[DATA_MARKER, '{}']],
+      `t=${THEME_MARKER};`,
+    ],
     [
       'in order: a value holding a later marker is replaced again',
       `d=${DATA_MARKER};`,
@@ -25,8 +42,18 @@ describe('applyReplacements', () => {
       ],
       `d=[${THEME_MARKER}];`,
     ],
-    ['replacement patterns in a value are plain text', `s=${SYMBOL_MARKER};`, [[SYMBOL_MARKER, `"$& $' $\` $$ $1"`]], `s="$& $' $\` $$ $1";`],
-    ['only the whole marker with its default', `/*VARRO_THEME*/"light" ${THEME_MARKER}`, [[THEME_MARKER, '"x"']], '/*VARRO_THEME*/"light" "x"'],
+    [
+      'replacement patterns in a value are plain text',
+      `s=${SYMBOL_MARKER};`,
+      [[SYMBOL_MARKER, `"$& $' $\` $$ $1"`]],
+      `s="$& $' $\` $$ $1";`,
+    ],
+    [
+      'only the whole marker with its default',
+      `/*VARRO_THEME*/"light" ${THEME_MARKER}`,
+      [[THEME_MARKER, '"x"']],
+      '/*VARRO_THEME*/"light" "x"',
+    ],
     ['an empty marker is ignored', 'abc', [['', 'X']], 'abc'],
   ])('%s', (_name, template, replacements, expected) => {
     expect(applyReplacements(template, replacements)).toBe(expected);
@@ -34,7 +61,19 @@ describe('applyReplacements', () => {
 });
 
 /** Texts that would break out of an inline script or a comment if put in unescaped. */
-const hostile = ['</script>', '</SCRIPT ><script>alert(1)</script>', '<!--', '-->', '<![CDATA[', ']]>', '&amp;', '\u2028', '\u2029', '\\u003c', '"\'`${}'];
+const hostile = [
+  '</script>',
+  '</SCRIPT ><script>alert(1)</script>',
+  '<!--',
+  '-->',
+  '<![CDATA[',
+  ']]>',
+  '&amp;',
+  '\u2028',
+  '\u2029',
+  '\\u003c',
+  '"\'`${}',
+];
 
 const jsonValue = fc.letrec((tie) => ({
   value: fc.oneof(
@@ -68,7 +107,9 @@ describe('encodeJsonForScript', () => {
   it('turns a hostile text into escapes that a page script reads back intact', () => {
     const reply = { overall: '</script><script>window.pwned = 1</script><!--' };
     const encoded = encodeJsonForScript(reply);
-    expect(encoded).toBe('{"overall":"\\u003c/script\\u003e\\u003cscript\\u003ewindow.pwned = 1\\u003c/script\\u003e\\u003c!--"}');
+    expect(encoded).toBe(
+      '{"overall":"\\u003c/script\\u003e\\u003cscript\\u003ewindow.pwned = 1\\u003c/script\\u003e\\u003c!--"}',
+    );
     const page = applyReplacements(`<script>var data = ${DATA_MARKER};</script>`, [[DATA_MARKER, encoded]]);
     expect(page.match(/<\/script/gi)).toHaveLength(1);
   });

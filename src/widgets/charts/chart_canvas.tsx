@@ -7,7 +7,15 @@ import type { AnyChartConfig } from './chart_config';
  * palette) updates the chart in place; leaving the screen destroys it, which also drops
  * its resize observer and input listeners.
  */
-export default function ChartCanvas({ config, height, label }: { config: AnyChartConfig; height: number; label: string }) {
+export default function ChartCanvas({
+  config,
+  height,
+  label,
+}: {
+  config: AnyChartConfig;
+  height: number;
+  label: string;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart | null>(null);
   // The config the chart was last given: the first one builds it, later ones update it.

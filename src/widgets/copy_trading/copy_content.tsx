@@ -61,11 +61,18 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
           }}
         />
       </div>
-      <p className="copy-status" style={{ color: status.tone === 'positive' ? 'var(--c-positive)' : 'var(--c-text-muted)' }}>
+      <p
+        className="copy-status"
+        style={{ color: status.tone === 'positive' ? 'var(--c-positive)' : 'var(--c-text-muted)' }}
+      >
         {status.text}
       </p>
       <div className="copy-kvs">
-        <_kv label="EA" value={eaStatus(view)} color={view.eaOnline ? 'var(--c-positive)' : 'var(--c-text-faint)'} />
+        <_kv
+          label="EA"
+          value={eaStatus(view)}
+          color={view.eaOnline ? 'var(--c-positive)' : 'var(--c-text-faint)'}
+        />
         {view.mt5Login !== '' && <_kv label="MT5" value={view.mt5Login} />}
         {balance !== null && <_kv label="Balance" value={balance} />}
         <_kv label="Open copies" value={view.openCopies} />
@@ -107,7 +114,12 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
         </IonButton>
       </div>
       <SetupSteps />
-      <IonButton fill="clear" expand="block" className="copy-guide" onClick={() => void push('/guide', { copyGuide: true })}>
+      <IonButton
+        fill="clear"
+        expand="block"
+        className="copy-guide"
+        onClick={() => void push('/guide', { copyGuide: true })}
+      >
         <IonIcon slot="start" src={bookIcon} aria-hidden="true" />
         Full setup guide with pictures
       </IonButton>

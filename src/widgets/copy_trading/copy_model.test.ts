@@ -36,7 +36,12 @@ describe('readCopy', () => {
     ['numbers', { copy_enabled: 1, active: 1, ea_online: 1, has_token: 1 }],
   ])('counts only the boolean true, not %s', (_name, copy) => {
     const view = readCopy(copy);
-    expect([view.copyEnabled, view.active, view.eaOnline, view.hasToken]).toEqual([false, false, false, false]);
+    expect([view.copyEnabled, view.active, view.eaOnline, view.hasToken]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each<[string, JsonObject]>([
@@ -49,7 +54,12 @@ describe('readCopy', () => {
 
   it('reads the text fields from any value', () => {
     const view = readCopy({ mt5_login: 51234567, open_copies: 3, currency: 'EUR', reason: 'No token yet.' });
-    expect([view.mt5Login, view.openCopies, view.currency, view.reason]).toEqual(['51234567', '3', 'EUR', 'No token yet.']);
+    expect([view.mt5Login, view.openCopies, view.currency, view.reason]).toEqual([
+      '51234567',
+      '3',
+      'EUR',
+      'No token yet.',
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
 
 const steps = [
-  '1. Open an Axi account (button below) and install MT5 on a PC or VPS. MT5 on a phone can\'t run EAs.',
+  "1. Open an Axi account (button below) and install MT5 on a PC or VPS. MT5 on a phone can't run EAs.",
   '2. Download the EA and copy Varro_Copier.ex5 into MT5: File > Open Data Folder > MQL5 > Experts.',
   '3. In MT5: Tools > Options > Expert Advisors > tick "Allow WebRequest" and add the terminal server address.',
   '4. Get your EA token above, drag Varro Copier onto any one chart and paste the token.',

@@ -30,7 +30,12 @@ export function bottomLabel(labels: readonly string[], step: number, v: number):
 }
 
 /** Label texts of the left and bottom axes; the top and right axes have none. */
-export function _titles(p: AppColors, labels: readonly string[], step: number, left: (v: number) => string = _compact) {
+export function _titles(
+  p: AppColors,
+  labels: readonly string[],
+  step: number,
+  left: (v: number) => string = _compact,
+) {
   const faint = cssColor(p.textFaint);
   return {
     x: {
@@ -69,13 +74,19 @@ export function sheetTooltip(p: AppColors, labels: readonly string[]) {
     bodyColor: cssColor(p.textSecondary),
     callbacks: {
       // The x value is an index: the tooltip names the session's date instead.
-      title: (items: { parsed: { x: number | null } }[]) => labels[Math.round(items[0]?.parsed.x ?? -1)] ?? '',
+      title: (items: { parsed: { x: number | null } }[]) =>
+        labels[Math.round(items[0]?.parsed.x ?? -1)] ?? '',
     },
   };
 }
 
 /** Options every sheet chart shares: x from 0 to n - 1, grid, labels, tooltip, animation. */
-export function sheetOptions(p: AppColors, labels: readonly string[], step: number, left?: (v: number) => string) {
+export function sheetOptions(
+  p: AppColors,
+  labels: readonly string[],
+  step: number,
+  left?: (v: number) => string,
+) {
   const grid = _grid(p);
   const titles = _titles(p, labels, step, left);
   return {

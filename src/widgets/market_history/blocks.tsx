@@ -48,7 +48,17 @@ export function _legend(entries: readonly LegendEntry[]) {
   );
 }
 
-export function _chartBox({ title, chart, height = 190, legend }: { title: string; chart: ReactNode; height?: number; legend?: ReactNode }) {
+export function _chartBox({
+  title,
+  chart,
+  height = 190,
+  legend,
+}: {
+  title: string;
+  chart: ReactNode;
+  height?: number;
+  legend?: ReactNode;
+}) {
   return (
     <section className="mh-box" aria-label={title}>
       <div className="mh-box__title">{title}</div>

@@ -58,7 +58,9 @@ describe('axis labels', () => {
 });
 
 function sessions(oi: unknown[], extra: JsonObject = {}): JsonObject {
-  return { sessions: oi.map((v, i) => ({ date: `2025-03-${String(i + 1).padStart(2, '0')}`, oi: v, ...extra })) } as JsonObject;
+  return {
+    sessions: oi.map((v, i) => ({ date: `2025-03-${String(i + 1).padStart(2, '0')}`, oi: v, ...extra })),
+  } as JsonObject;
 }
 
 describe('CME history', () => {
@@ -73,9 +75,12 @@ describe('CME history', () => {
     expect(contract).toBeNull();
   });
 
-  it.each([{}, { sessions: null }, { sessions: 'none' }, { sessions: { a: 1 } }])('%j has no sessions', (reply) => {
-    expect(readCmeHistory(reply as JsonObject).sessions).toEqual([]);
-  });
+  it.each([{}, { sessions: null }, { sessions: 'none' }, { sessions: { a: 1 } }])(
+    '%j has no sessions',
+    (reply) => {
+      expect(readCmeHistory(reply as JsonObject).sessions).toEqual([]);
+    },
+  );
 
   it.each([
     // oi values, lo, hi, pad, axis
@@ -114,7 +119,11 @@ describe('CME history', () => {
     expect(bars?.backgroundColor).toEqual([cssColor(p.positive), cssColor(p.negative), cssColor(p.positive)]);
     expect(bars?.base).toBeCloseTo(oiAxis(prep).min, 9);
     const line = settleChart(p, read, prep).data.datasets[0];
-    expect(line?.pointBackgroundColor).toEqual([cssColor(p.positive), cssColor(p.negative), cssColor(p.textMuted)]);
+    expect(line?.pointBackgroundColor).toEqual([
+      cssColor(p.positive),
+      cssColor(p.negative),
+      cssColor(p.textMuted),
+    ]);
     expect(line?.borderColor).toBe('#40c4ff');
   });
 
@@ -128,7 +137,11 @@ describe('CME history', () => {
   });
 });
 
-function cotRecords(n: number, key: 'weekly' | 'monthly', extra: (i: number) => JsonObject = () => ({})): JsonObject {
+function cotRecords(
+  n: number,
+  key: 'weekly' | 'monthly',
+  extra: (i: number) => JsonObject = () => ({}),
+): JsonObject {
   return {
     [key]: Array.from({ length: n }, (_, i) => {
       const d = new Date(Date.UTC(2023, 0, 3 + (key === 'weekly' ? 7 * i : 0)));
@@ -146,7 +159,9 @@ describe('COT history', () => {
     expect(records[0]?.cot_index).toBe(8);
     const prep = prepareCot(records, mode);
     expect(prep.step).toBe(13);
-    const shown = prep.labels.map((l, i) => bottomLabel(prep.labels, prep.step, i)).flatMap((l, i) => (l ? [i] : []));
+    const shown = prep.labels
+      .map((l, i) => bottomLabel(prep.labels, prep.step, i))
+      .flatMap((l, i) => (l ? [i] : []));
     expect(shown).toEqual([0, 13, 26, 39]);
     expect(prep.labels[0]).toBe('28 Feb');
   });
@@ -164,7 +179,9 @@ describe('COT history', () => {
   it('reads only the list of its choice, and only objects from it', () => {
     const reply = { ...cotRecords(5, 'weekly'), monthly: 'n/a' } as JsonObject;
     expect(readCotRecords(reply, cotMode(true))).toEqual([]);
-    expect(readCotRecords({ weekly: [1, null, { date: 'x' }, 'y'] }, cotMode(false))).toEqual([{ date: 'x' }]);
+    expect(readCotRecords({ weekly: [1, null, { date: 'x' }, 'y'] }, cotMode(false))).toEqual([
+      { date: 'x' },
+    ]);
   });
 
   it.each([
@@ -183,19 +200,36 @@ describe('COT history', () => {
 
   it('draws the index bars 0 to 100 with dashed 70 and 30 marks, bar width by mode', () => {
     const mode = cotMode(true);
-    const records = readCotRecords(cotRecords(3, 'monthly', () => ({ cot_index: '85' })), mode);
+    const records = readCotRecords(
+      cotRecords(3, 'monthly', () => ({ cot_index: '85' })),
+      mode,
+    );
     const chart = cotIndexChart(darkPalette, records, prepareCot(records, mode), mode);
     expect(chart.options?.scales?.y).toMatchObject({ min: 0, max: 100 });
     expect(chart.options?.plugins?.marks?.lines?.map((m) => [m.value, m.dash])).toEqual([
       [70, [4, 4]],
       [30, [4, 4]],
     ]);
-    expect(chart.data.datasets[0]).toMatchObject({ barThickness: 8, data: [{ x: 0, y: 85 }, { x: 1, y: 85 }, { x: 2, y: 85 }] });
-    expect(cotIndexChart(darkPalette, records, prepareCot(records, mode), cotMode(false)).data.datasets[0]?.barThickness).toBe(4);
+    expect(chart.data.datasets[0]).toMatchObject({
+      barThickness: 8,
+      data: [
+        { x: 0, y: 85 },
+        { x: 1, y: 85 },
+        { x: 2, y: 85 },
+      ],
+    });
+    expect(
+      cotIndexChart(darkPalette, records, prepareCot(records, mode), cotMode(false)).data.datasets[0]
+        ?.barThickness,
+    ).toBe(4);
   });
 
   it('takes the tiles from the latest record as received', () => {
-    expect(latestTiles({ cot_index: 85, bias: 'Bearish', oi: '1234567' })).toEqual({ index: '85%', bias: 'Bearish', oi: 1234567 });
+    expect(latestTiles({ cot_index: 85, bias: 'Bearish', oi: '1234567' })).toEqual({
+      index: '85%',
+      bias: 'Bearish',
+      oi: 1234567,
+    });
     expect(latestTiles({})).toEqual({ index: '%', bias: '', oi: 0 });
   });
 });

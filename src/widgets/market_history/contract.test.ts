@@ -22,16 +22,42 @@ describe('contract panel', () => {
   });
 
   it.each<[string, JsonObject, string[][]]>([
-    ['an empty contract', {}, [['-', ''], ['-', ''], ['Cash settled', ''], ['-', '']]],
+    [
+      'an empty contract',
+      {},
+      [
+        ['-', ''],
+        ['-', ''],
+        ['Cash settled', ''],
+        ['-', ''],
+      ],
+    ],
     [
       'nulls and unreadable dates',
-      { code: null, contract: null, last_trade: 'soon', days_to_expiry: null, first_notice: null, next: { last_trade: 'x' } },
-      [['-', ''], ['-', ''], ['Cash settled', ''], ['-', 'expires -']],
+      {
+        code: null,
+        contract: null,
+        last_trade: 'soon',
+        days_to_expiry: null,
+        first_notice: null,
+        next: { last_trade: 'x' },
+      },
+      [
+        ['-', ''],
+        ['-', ''],
+        ['Cash settled', ''],
+        ['-', 'expires -'],
+      ],
     ],
     [
       'a first notice that does not parse, a next that is no object',
       { first_notice: 'tbd', days_to_first_notice: 0, next: 'GCM5' },
-      [['-', ''], ['-', ''], ['-', '0 days left'], ['-', '']],
+      [
+        ['-', ''],
+        ['-', ''],
+        ['-', '0 days left'],
+        ['-', ''],
+      ],
     ],
   ])('%s', (_name, contract, expected) => {
     expect(contractCells(contract).map((c) => [c.value, c.note])).toEqual(expected);

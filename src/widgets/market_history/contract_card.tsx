@@ -31,7 +31,11 @@ export function contractCells(contract: JsonObject): ContractCell[] {
   const cashSettled = firstNotice === undefined || firstNotice === null;
   return [
     { label: 'Contract', value: textOr(contract.code, '-'), note: textOr(contract.contract, '') },
-    { label: 'Expiry (last trade)', value: dayText(contract.last_trade), note: daysLeft(contract.days_to_expiry) },
+    {
+      label: 'Expiry (last trade)',
+      value: dayText(contract.last_trade),
+      note: daysLeft(contract.days_to_expiry),
+    },
     {
       label: 'First notice',
       value: cashSettled ? 'Cash settled' : dayText(firstNotice),
@@ -65,7 +69,11 @@ export function _contractCard(contract: JsonObject) {
   const cells = contractCells(contract);
   const warning = rollWarning(contract);
   return (
-    <section className={`mh-contract${warning ? ' mh-contract--warn' : ''}`} aria-label="Contract" data-testid="contract-panel">
+    <section
+      className={`mh-contract${warning ? ' mh-contract--warn' : ''}`}
+      aria-label="Contract"
+      data-testid="contract-panel"
+    >
       {[cells.slice(0, 2), cells.slice(2)].map((row) => (
         <div key={row[0]?.label} className="mh-contract__row">
           {row.map((cell) => (

@@ -35,13 +35,25 @@ export function indexBarHeight(cotIndex: number): number {
 }
 
 function smoothLine(label: string, data: ReturnType<typeof spots>, color: number) {
-  return { label, data, borderColor: cssColor(color), borderWidth: 2.2, tension: 0.2, pointRadius: 0, pointHitRadius: 8 };
+  return {
+    label,
+    data,
+    borderColor: cssColor(color),
+    borderWidth: 2.2,
+    tension: 0.2,
+    pointRadius: 0,
+    pointHitRadius: 8,
+  };
 }
 
 /** Line charts show every line's value at the touched x. */
 const byIndex = { mode: 'index', intersect: false } as const;
 
-export function netPositionsChart(p: AppColors, records: readonly JsonObject[], prep: CotPrepared): LineConfig {
+export function netPositionsChart(
+  p: AppColors,
+  records: readonly JsonObject[],
+  prep: CotPrepared,
+): LineConfig {
   return {
     type: 'line',
     data: {
@@ -54,7 +66,11 @@ export function netPositionsChart(p: AppColors, records: readonly JsonObject[], 
   };
 }
 
-export function openInterestChart(p: AppColors, records: readonly JsonObject[], prep: CotPrepared): LineConfig {
+export function openInterestChart(
+  p: AppColors,
+  records: readonly JsonObject[],
+  prep: CotPrepared,
+): LineConfig {
   return {
     type: 'line',
     data: { datasets: [smoothLine('Open interest', spots(records, 'oi'), p.accent)] },
@@ -62,7 +78,12 @@ export function openInterestChart(p: AppColors, records: readonly JsonObject[], 
   };
 }
 
-export function cotIndexChart(p: AppColors, records: readonly JsonObject[], prep: CotPrepared, mode: CotMode): BarConfig {
+export function cotIndexChart(
+  p: AppColors,
+  records: readonly JsonObject[],
+  prep: CotPrepared,
+  mode: CotMode,
+): BarConfig {
   const base = sheetOptions(p, prep.labels, prep.step, (v) => v.toFixed(0));
   const values = records.map((r) => _n(r.cot_index));
   const dash = [4, 4];

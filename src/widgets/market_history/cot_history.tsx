@@ -38,7 +38,17 @@ function CotHistoryView({ symbol, mode, reply }: { symbol: string; mode: CotMode
   return <CotCharts symbol={symbol} mode={mode} records={records} latest={latest} />;
 }
 
-function CotCharts({ symbol, mode, records, latest }: { symbol: string; mode: CotMode; records: JsonObject[]; latest: JsonObject }) {
+function CotCharts({
+  symbol,
+  mode,
+  records,
+  latest,
+}: {
+  symbol: string;
+  mode: CotMode;
+  records: JsonObject[];
+  latest: JsonObject;
+}) {
   const c = useColors();
   const { colors } = useTheme();
   const prep = useMemo(() => prepareCot(records, mode), [records, mode]);

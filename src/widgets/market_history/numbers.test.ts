@@ -74,7 +74,10 @@ describe('contractLine', () => {
   it.each([
     [{ code: 'GCJ5', last_trade: '2025-03-27', days_to_expiry: 12 }, 'GCJ5 · expires 27 Mar 2025 (12d)'],
     [{ code: null, contract: 'GCM5' }, 'GCM5'],
-    [{ contract: 'Gold Jun 25', last_trade: '2025-06-26T00:00:00Z', days_to_expiry: '90' }, 'Gold Jun 25 · expires 26 Jun 2025 (90d)'],
+    [
+      { contract: 'Gold Jun 25', last_trade: '2025-06-26T00:00:00Z', days_to_expiry: '90' },
+      'Gold Jun 25 · expires 26 Jun 2025 (90d)',
+    ],
     [{ code: 'GCJ5', last_trade: 'soon' }, 'GCJ5'],
     [{ code: 'GCJ5', last_trade: 20250327 }, 'GCJ5'],
     [{ code: 7 }, '7'],
@@ -85,6 +88,8 @@ describe('contractLine', () => {
 
   it('keeps the calendar date in any time zone of the phone', () => {
     // The date is read in UTC: 1 January must not become 31 December west of Greenwich.
-    expect(contractLine({ code: 'X', last_trade: '2026-01-01', days_to_expiry: 0 })).toBe('X · expires 1 Jan 2026 (0d)');
+    expect(contractLine({ code: 'X', last_trade: '2026-01-01', days_to_expiry: 0 })).toBe(
+      'X · expires 1 Jan 2026 (0d)',
+    );
   });
 });

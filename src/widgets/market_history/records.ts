@@ -43,8 +43,22 @@ export interface CotMode {
   barWidth: number;
 }
 
-export const weeklyMode: CotMode = { kind: 'Weekly', list: 'weekly', kept: 52, datePattern: 'd MMM', rangeWords: '13-week', barWidth: 4 };
-export const monthlyMode: CotMode = { kind: 'Monthly', list: 'monthly', kept: 24, datePattern: 'MMM yy', rangeWords: '12-month', barWidth: 8 };
+export const weeklyMode: CotMode = {
+  kind: 'Weekly',
+  list: 'weekly',
+  kept: 52,
+  datePattern: 'd MMM',
+  rangeWords: '13-week',
+  barWidth: 4,
+};
+export const monthlyMode: CotMode = {
+  kind: 'Monthly',
+  list: 'monthly',
+  kept: 24,
+  datePattern: 'MMM yy',
+  rangeWords: '12-month',
+  barWidth: 8,
+};
 
 export function cotMode(monthly: boolean): CotMode {
   return monthly ? monthlyMode : weeklyMode;

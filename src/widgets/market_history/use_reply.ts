@@ -3,7 +3,10 @@ import { userMessage } from '../../services/errors';
 import type { JsonObject } from '../../services/readers';
 import { useMounted } from '../../util/use_mounted';
 
-export type ReplyState = { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'shown'; reply: JsonObject };
+export type ReplyState =
+  | { kind: 'waiting' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'shown'; reply: JsonObject };
 
 /**
  * Runs `request` once when the view first appears. A sheet never reloads: closing and

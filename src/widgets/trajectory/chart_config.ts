@@ -43,9 +43,27 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
     type: 'line',
     data: {
       datasets: [
-        line('Hedge Funds', points.map((q) => q.noncommNet), 0, 2.2, []),
-        line('Commercials', points.map((q) => q.commNet), 1, 2.2, []),
-        line('Open Interest', points.map((q) => toLeft(axis, q.openInterest)), 2, 1.6, [4, 3]),
+        line(
+          'Hedge Funds',
+          points.map((q) => q.noncommNet),
+          0,
+          2.2,
+          [],
+        ),
+        line(
+          'Commercials',
+          points.map((q) => q.commNet),
+          1,
+          2.2,
+          [],
+        ),
+        line(
+          'Open Interest',
+          points.map((q) => toLeft(axis, q.openInterest)),
+          2,
+          1.6,
+          [4, 3],
+        ),
       ],
     },
     options: {

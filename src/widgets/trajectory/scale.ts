@@ -84,7 +84,8 @@ export function gridValues(min: number, max: number, step: number): number[] {
   const inner: number[] = [];
   // Skip multiples within a hair of an end, which float rounding can put just inside.
   const eps = step * 1e-9;
-  for (let k = Math.ceil(min / step); k * step < max - eps; k++) if (k * step > min + eps) inner.push(k * step + 0); // + 0 turns -0 into 0
+  for (let k = Math.ceil(min / step); k * step < max - eps; k++)
+    if (k * step > min + eps) inner.push(k * step + 0); // + 0 turns -0 into 0
   return [min, ...inner, max];
 }
 

@@ -4,9 +4,25 @@ import type { JsonObject } from '../../services/readers';
 import { darkPalette, lightPalette } from '../../theme/app_theme';
 import { _buildChart, tooltipLines } from './chart_config';
 import { _oiColor } from './colors';
-import { _compact, _niceInterval, dualAxis, gridValues, isZeroLine, quarterLabel, readPoints, toLeft, toOi, type _Point } from './scale';
+import {
+  _compact,
+  _niceInterval,
+  dualAxis,
+  gridValues,
+  isZeroLine,
+  quarterLabel,
+  readPoints,
+  toLeft,
+  toOi,
+  type _Point,
+} from './scale';
 
-const point = (noncommNet: number, commNet: number, openInterest: number, date = new UTCDate(2024, 0, 2)): _Point => ({
+const point = (
+  noncommNet: number,
+  commNet: number,
+  openInterest: number,
+  date = new UTCDate(2024, 0, 2),
+): _Point => ({
   date,
   noncommNet,
   commNet,
@@ -82,7 +98,13 @@ describe('dual-axis scaling', () => {
     const callback = y2?.ticks?.callback as (v: number, i: number, t: Tick[]) => string;
     const t: Tick[] = [-136_001, -100_000, 0, 50_000, 96_001].map((value) => ({ value }));
     const axis = dualAxis(points);
-    expect(t.map((tick, i) => callback(tick.value, i, t))).toEqual(['', _compact(toOi(axis, -100_000)), '359k', _compact(toOi(axis, 50_000)), '']);
+    expect(t.map((tick, i) => callback(tick.value, i, t))).toEqual([
+      '',
+      _compact(toOi(axis, -100_000)),
+      '359k',
+      _compact(toOi(axis, 50_000)),
+      '',
+    ]);
   });
 });
 
@@ -98,7 +120,11 @@ describe('quarter labels', () => {
   });
 
   it.each([0, 1])('gives a January report at index %d no label', (i) => {
-    const early = [point(0, 0, 0, new UTCDate(2024, 11, 24)), point(0, 0, 0, new UTCDate(2025, 0, 7)), point(0, 0, 0, new UTCDate(2025, 0, 14))];
+    const early = [
+      point(0, 0, 0, new UTCDate(2024, 11, 24)),
+      point(0, 0, 0, new UTCDate(2025, 0, 7)),
+      point(0, 0, 0, new UTCDate(2025, 0, 14)),
+    ];
     const shifted = i === 0 ? early.slice(1) : early;
     expect(quarterLabel(shifted, i)).toBe('');
   });
@@ -116,7 +142,9 @@ describe('quarter labels', () => {
 
 describe('trajectory reply', () => {
   it('reads lenient numbers and falls back to 1 January 1970', () => {
-    const points = readPoints({ data: [{ report_date: '2024-04-02', noncomm_net: '12.5', comm_net: 'x', open_interest: 7 }, {}] });
+    const points = readPoints({
+      data: [{ report_date: '2024-04-02', noncomm_net: '12.5', comm_net: 'x', open_interest: 7 }, {}],
+    });
     expect(points[0]).toMatchObject({ noncommNet: 12.5, commNet: 0, openInterest: 7 });
     expect(points[1]?.date.toISOString()).toBe('1970-01-01T00:00:00.000Z');
   });

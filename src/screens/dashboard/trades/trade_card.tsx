@@ -1,6 +1,14 @@
 import type { JsonObject } from '../../../services/readers';
 import { _badge, _card_ } from '../blocks';
-import { isBuySide, isLoss, money2, priceLineParts, priceSeparator, sideText, tradeTitle } from './trade_rows';
+import {
+  isBuySide,
+  isLoss,
+  money2,
+  priceLineParts,
+  priceSeparator,
+  sideText,
+  tradeTitle,
+} from './trade_rows';
 import { _num } from '../formats';
 import './trade_card.css';
 
