@@ -2,7 +2,7 @@
 // one report shows every failure.
 import { spawnSync } from 'node:child_process';
 
-const steps = ['typecheck', 'lint', 'test:unit', 'test:browser', 'test:e2e'];
+const steps = ['format:check', 'typecheck', 'lint', 'test:unit', 'test:browser', 'test:e2e'];
 const failed = [];
 for (const step of steps) {
   console.log(`\n=== npm run ${step}`);
