@@ -1,4 +1,17 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The settings the Capacitor CLI reads. The CLI needs a newer Node than the app's tools, so
+ * it is not installed with them (it runs through npx, see the README); this is the part of
+ * its config type the app sets.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  loggingBehavior?: 'none' | 'debug' | 'production';
+  server?: { androidScheme?: string };
+  android?: { webContentsDebuggingEnabled?: boolean; allowMixedContent?: boolean };
+  ios?: { webContentsDebuggingEnabled?: boolean };
+}
 
 /**
  * The native shells around the web build in `dist/`. Release builds must not expose the

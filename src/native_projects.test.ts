@@ -49,6 +49,43 @@ describe('Capacitor settings', () => {
   });
 });
 
+/** The npm packages of the app that carry native code for the shells. */
+function nativePlugins(): string[] {
+  const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+  return Object.keys(pkg.dependencies)
+    .filter(
+      (name) =>
+        existsSync(join(root, 'node_modules', name, 'android')) ||
+        existsSync(join(root, 'node_modules', name, 'Package.swift')),
+    )
+    .filter((name) => name !== '@capacitor/android' && name !== '@capacitor/ios')
+    .sort();
+}
+
+describe('native plugins', () => {
+  it('are the same in package.json, the Android project and the iOS project', () => {
+    const plugins = nativePlugins();
+    const android = [
+      ...read('android/capacitor.settings.gradle').matchAll(/node_modules\/(.+?)\/android'\)/g),
+    ]
+      .map((m) => m[1] ?? '')
+      .filter((name) => name !== '@capacitor/android')
+      .sort();
+    const ios = [
+      ...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g),
+    ]
+      .map((m) => m[1] ?? '')
+      .sort();
+    const implemented = [
+      ...read('android/app/capacitor.build.gradle').matchAll(/implementation project\(':(.+?)'\)/g),
+    ].length;
+    expect(plugins.length).toBeGreaterThan(0);
+    expect(android).toEqual(plugins);
+    expect(ios).toEqual(plugins);
+    expect(implemented).toBe(plugins.length);
+  });
+});
+
 describe('Android project', () => {
   it('has the app id, name and version of the app', () => {
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
