@@ -21,7 +21,7 @@ export interface HashPoolOptions {
   queued: number;
 }
 
-export const DEFAULT_HASH_POOL: HashPoolOptions = { threads: 3, perClient: 3, queued: 24 };
+export const DEFAULT_HASH_POOL: HashPoolOptions = { threads: 3, perClient: 2, queued: 24 };
 
 export const BUSY_DETAIL = 'The server is busy. Please try again in a few seconds.';
 
