@@ -99,12 +99,12 @@ describe('copy settings and EA token', () => {
 
 describe('staff sync actions', () => {
   // The helpers seed STAFF as the demo's staff account.
-  const staffApp = async () => makeApp();
+  const staffApp = () => makeApp();
 
   it.each(['/api/v1/actions/sync-cot', '/api/v1/actions/sync-cme'])(
     '%s succeeds for staff with a message',
     async (path) => {
-      const app = await staffApp();
+      const app = staffApp();
       const token = await loginToken(app, STAFF.email, STAFF.password);
       const me = await api(app).get('/api/v1/auth/me', token);
       expect((me.body.access as Row).staff).toBe(true);
@@ -140,7 +140,7 @@ describe('staff sync actions', () => {
   });
 
   it('refuses other accounts with 403 and guests with 401', async () => {
-    const app = await staffApp();
+    const app = staffApp();
     const token = await loginToken(app);
     expect((await api(app).post('/api/v1/actions/sync-cot', '', token)).status).toBe(403);
     expect((await api(app).post('/api/v1/actions/sync-cme', '')).status).toBe(401);
