@@ -19,4 +19,5 @@ export const e2eBuildDir = `.e2e-build/${base}`;
 
 /** The demo account the demo server seeds for the tests. */
 export const demoAccount = { email: 'demo@varro.test', password: 'demo-pass-2026' };
-export const staffAccount = { email: 'staff@varro.test' };
+/** The staff account the demo server seeds for the tests (staff only by that seed or a grant). */
+export const staffAccount = { email: 'staff@varro.test', password: 'staff-pass-2026' };

@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { AccountStore } from './auth/accounts';
 import { hashPasswordSync, OWASP_SCRYPT, verifyPasswordSync, type ScryptCost } from './auth/hashing';
+import { DEFAULT_HASH_POOL, HashPool, type HashPoolOptions } from './auth/hash_pool';
 import { DEFAULT_AUTH_LIMITS, type AuthLimits } from './auth/limits';
 import { Outbox } from './auth/outbox';
 import { RateLimiter } from './auth/rate_limit';
@@ -15,6 +16,7 @@ import { SessionStore } from './auth/sessions';
 import { systemClock, type Clock } from './clock';
 import { CopyStore } from './copy/store';
 import { openDatabase, type Db } from './db';
+import { requireJsonBodies } from './http/content_type';
 import { HttpError } from './http/errors';
 import { sendDetail } from './http/json';
 import { MarketService } from './market/service';
@@ -26,6 +28,8 @@ import { publicRoutes } from './routes/public';
 import { terminalRoutes } from './routes/terminal';
 import { readSettings, type Settings } from './settings';
 import { SyncRuns } from './sync_runs';
+import { consoleText } from './text_safety';
+import { ensurePrivateDir } from './db';
 
 export interface ServerOptions {
   /** Holds the database, the server secret and the outbox; defaults to the settings' data directory. */
@@ -36,14 +40,23 @@ export interface ServerOptions {
   seed?: number;
   settings?: Partial<Settings>;
   /** The seeded demo account; its password must be given (main reads or creates it). */
-  demoAccount?: { email: string; name?: string; password: string } | null;
+  demoAccount?: SeededAccount | null;
+  /** A seeded account with staff rights, the demo's one way to staff besides grant-staff. */
+  staffAccount?: SeededAccount | null;
   limits?: Partial<AuthLimits>;
+  hashPool?: HashPoolOptions;
   /** Tests lower it; the default is OWASP's. */
   scryptCost?: ScryptCost;
   /** Where a request came from, for rate limits; the default is the TCP peer address. */
   clientAddress?: (c: Context) => string;
   /** Operator console; tests pass a silent one. */
   log?: (line: string) => void;
+}
+
+export interface SeededAccount {
+  email: string;
+  name?: string;
+  password: string;
 }
 
 const ALLOWED_ORIGINS = [
@@ -70,25 +83,23 @@ function serverSecret(dataDir: string | null): Buffer {
   if (!dataDir) return randomBytes(32);
   const file = path.join(dataDir, 'server_secret.key');
   if (fs.existsSync(file)) return fs.readFileSync(file);
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const secret = randomBytes(32);
   fs.writeFileSync(file, secret, { mode: 0o600 });
   return secret;
 }
 
-function seedDemoAccount(
-  db: Db,
-  demo: NonNullable<ServerOptions['demoAccount']>,
-  cost: ScryptCost,
-  now: number,
-): void {
+function seedAccount(db: Db, seeded: SeededAccount, name: string, cost: ScryptCost, now: number): void {
   const accounts = new AccountStore(db);
-  const existing = accounts.byEmail(demo.email);
+  const existing = accounts.byEmail(seeded.email);
   if (!existing) {
-    accounts.create(demo.email, demo.name ?? 'Demo Trader', hashPasswordSync(demo.password, cost), now);
-  } else if (!verifyPasswordSync(demo.password, existing.password_hash)) {
-    // The configured password is the truth: a changed setting takes effect at the next start.
-    accounts.setPassword(existing.id, hashPasswordSync(demo.password, cost), now);
+    accounts.create(seeded.email, seeded.name ?? name, hashPasswordSync(seeded.password, cost), now);
+  } else if (!verifyPasswordSync(seeded.password, existing.password_hash)) {
+    // The configured password is the truth: a changed setting takes effect at the next start,
+    // and whoever held the account before (say, someone who signed up with the e-mail
+    // first) is signed out.
+    accounts.setPassword(existing.id, hashPasswordSync(seeded.password, cost), now);
+    new SessionStore(db).revokeAll(existing.id, now);
   }
 }
 
@@ -101,17 +112,22 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const dataDir = options.dataDir ?? (options.databasePath === ':memory:' ? null : settings.dataDir);
   const db = openDatabase(options.databasePath ?? path.join(dataDir ?? settings.dataDir, 'varro.sqlite'));
   const scryptCost = options.scryptCost ?? OWASP_SCRYPT;
-  if (options.demoAccount) seedDemoAccount(db, options.demoAccount, scryptCost, clock().getTime());
+  if (options.demoAccount) seedAccount(db, options.demoAccount, 'Demo Trader', scryptCost, clock().getTime());
+  if (options.staffAccount) {
+    seedAccount(db, options.staffAccount, 'Demo Staff', scryptCost, clock().getTime());
+    new AccountStore(db).setStaff(options.staffAccount.email, true);
+  }
 
   const outbox = new Outbox(dataDir ? path.join(dataDir, 'outbox.jsonl') : null);
   const accounts = new AccountStore(db);
   const sessions = new SessionStore(db);
+  const copy = new CopyStore(db);
   const ctx: RouteContext = {
     settings,
     clock,
     outbox,
     market: new MarketService(settings.seed, clock),
-    copy: new CopyStore(db),
+    copy,
     syncRuns: new SyncRuns(db),
     clientAddress: options.clientAddress ?? peerAddress,
     auth: new AuthService({
@@ -119,15 +135,20 @@ export function createServerApp(options: ServerOptions = {}): Hono {
       sessions,
       resetCodes: new ResetCodes(db, serverSecret(dataDir)),
       limiter: new RateLimiter(clock),
-      limits: { ...DEFAULT_AUTH_LIMITS, ...options.limits },
+      limits: {
+        ...DEFAULT_AUTH_LIMITS,
+        signupsPerClient: { ...DEFAULT_AUTH_LIMITS.signupsPerClient, max: settings.signupsPerHour },
+        ...options.limits,
+      },
       outbox,
       clock,
       scryptCost,
-      staffEmails: settings.staffEmails,
+      hashPool: new HashPool(options.hashPool ?? DEFAULT_HASH_POOL),
       onMailSent: (to, where) =>
         log(
-          `[mail] reset code for ${to} written to ${where ?? 'the in-memory outbox'} (the demo sends no e-mail)`,
+          `[mail] reset code for ${consoleText(to)} written to ${where ?? 'the in-memory outbox'} (the demo sends no e-mail)`,
         ),
+      onPasswordReset: (accountId) => copy.revokeToken(accountId),
     }),
   };
 
@@ -141,6 +162,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
       maxAge: 600,
     }),
   );
+  app.use('/api/*', requireJsonBodies());
   publicRoutes(app, ctx);
   authRoutes(app, ctx);
   terminalRoutes(app, ctx);
@@ -150,7 +172,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.notFound((c) => sendDetail(c, 404, 'Not found.'));
   app.onError((error, c) => {
     if (error instanceof HttpError) return sendDetail(c, error.status, error.detail, error.headers);
-    log(`[error] ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
+    log(consoleText(`[error] ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`));
     return sendDetail(c, 500, 'The server hit an unexpected error. Please try again.');
   });
   return app;

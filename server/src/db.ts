@@ -11,7 +11,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   name TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  password_changed_at INTEGER NOT NULL
+  password_changed_at INTEGER NOT NULL,
+  staff INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
@@ -58,13 +59,43 @@ CREATE TABLE IF NOT EXISTS sync_runs (
 );
 `;
 
+/** Columns added after the first release, for databases made before them. */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'staff')) {
+    db.exec('ALTER TABLE accounts ADD COLUMN staff INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
+/** The database and its journal files are for the server's own user only. */
+export function restrictDatabaseFiles(file: string): void {
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+  }
+}
+
+/** The data folder, created when needed and kept to its owner only (when it is ours). */
+export function ensurePrivateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (fs.statSync(dir).uid === process.getuid?.()) fs.chmodSync(dir, 0o700);
+}
+
 /** Opens (creating when needed) the database file, in WAL mode, with the current schema. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
+    ensurePrivateDir(path.dirname(file));
+    // SQLite gives the WAL files it makes later the database file's own mode, so the file is
+    // made private before SQLite first opens it (an empty file is an empty database).
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    restrictDatabaseFiles(file);
+  }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (onDisk) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);
+  migrate(db);
+  if (onDisk) restrictDatabaseFiles(file);
   return db;
 }

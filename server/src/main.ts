@@ -1,9 +1,10 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createServerApp } from './app';
-import { demoPassword } from './demo_password';
+import { DEMO_STAFF_PASSWORD_FILE, demoPassword } from './demo_password';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { createSiteApp } from './site/pages';
+import { isStaffCommand, runStaffCommand } from './staff_command';
 
 function listen(app: Hono, settings: Settings, port: number, what: string): Promise<ServerType> {
   return new Promise((resolve, reject) => {
@@ -18,11 +19,25 @@ function listen(app: Hono, settings: Settings, port: number, what: string): Prom
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const [command, argument] = process.argv.slice(2);
+  if (isStaffCommand(command)) {
+    const { ok, line } = runStaffCommand(command, argument, settings);
+    (ok ? console.log : console.error)(line);
+    process.exit(ok ? 0 : 1);
+  }
   const configured = settings.demoPassword;
   const generated = configured === null ? demoPassword(settings.dataDir) : null;
   const app = createServerApp({
     settings,
     demoAccount: { email: settings.demoEmail, password: configured ?? generated!.password },
+    staffAccount:
+      settings.demoStaffEmail === null
+        ? null
+        : {
+            email: settings.demoStaffEmail,
+            password:
+              settings.demoStaffPassword ?? demoPassword(settings.dataDir, DEMO_STAFF_PASSWORD_FILE).password,
+          },
   });
   const servers = [
     await listen(app, settings, settings.apiPort, 'API'),
@@ -40,9 +55,9 @@ async function main(): Promise<void> {
       : `    password: in ${generated!.file}${generated!.created ? ' (new)' : ''}; show it with: cat ${generated!.file}`,
   );
   console.log(
-    settings.staffEmails.length > 0
-      ? `  Staff    ${settings.staffEmails.join(', ')}`
-      : `  Staff    none; start with VARRO_STAFF_EMAILS=${settings.demoEmail} to give the demo account the sync actions`,
+    settings.demoStaffEmail
+      ? `  Staff account ${settings.demoStaffEmail} (seeded; password: ${settings.demoStaffPassword !== null ? 'the value of VARRO_DEMO_STAFF_PASSWORD' : `in ${settings.dataDir}/${DEMO_STAFF_PASSWORD_FILE}`})`
+      : '  Staff    only accounts granted with: npm run server -- grant-staff EMAIL',
   );
   if (settings.testOutbox) console.log('  Test outbox route is ON: GET /api/v1/_test/outbox?email=...');
   const stop = () => {

@@ -7,7 +7,6 @@ export interface Settings {
   host: string;
   dataDir: string;
   seed: number;
-  staffEmails: string[];
   releaseVersion: string;
   releaseNotes: string[];
   brokerLink: string;
@@ -19,6 +18,12 @@ export interface Settings {
   demoEmail: string;
   /** From the environment only; null means "use or create the one kept in the data directory". */
   demoPassword: string | null;
+  /** A second seeded account that has staff rights; null for none. */
+  demoStaffEmail: string | null;
+  /** Its password, from the environment only; null means "use or create the one kept in the data directory". */
+  demoStaffPassword: string | null;
+  /** Sign-ups one address may make per hour. */
+  signupsPerHour: number;
   supportWhatsapp: string;
   supportEmail: string;
 }
@@ -38,6 +43,16 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1 || value > 65535) {
     throw new SettingsError(`${name} must be a port number from 1 to 65535, not "${raw}".`);
+  }
+  return value;
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, not "${raw}".`);
   }
   return value;
 }
@@ -76,7 +91,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     dataDir: path.resolve(text(env, 'VARRO_DATA_DIR', './data/')),
     seed,
-    staffEmails: list(env.VARRO_STAFF_EMAILS, /,/).map(normaliseEmail),
     releaseVersion: text(env, 'VARRO_RELEASE_VERSION', DEFAULT_RELEASE_VERSION),
     releaseNotes: notes.length > 0 ? notes : DEFAULT_RELEASE_NOTES,
     brokerLink: text(env, 'VARRO_BROKER_LINK', `http://${host}:${sitePort}/partner`),
@@ -87,6 +101,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testOutbox: env.VARRO_TEST_OUTBOX === '1',
     demoEmail: normaliseEmail(text(env, 'VARRO_DEMO_EMAIL', 'demo@varro.test')),
     demoPassword: demoPassword !== undefined && demoPassword !== '' ? demoPassword : null,
+    demoStaffEmail: env.VARRO_DEMO_STAFF_EMAIL?.trim() ? normaliseEmail(env.VARRO_DEMO_STAFF_EMAIL) : null,
+    demoStaffPassword: env.VARRO_DEMO_STAFF_PASSWORD ? env.VARRO_DEMO_STAFF_PASSWORD : null,
+    signupsPerHour: count(env, 'VARRO_SIGNUPS_PER_HOUR', 10),
     supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100100'),
     supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varro.test'),
   };

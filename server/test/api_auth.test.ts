@@ -39,6 +39,28 @@ describe('sign-up, log-in and the account reply', () => {
       status: 409,
       detail: 'already exists',
     },
+    { body: { name: 'A', email: 'a@b.co', password: '        ' }, status: 400, detail: 'only spaces' },
+    { body: { name: 'A', email: 'a@b.co', password: ' \t\n      ' }, status: 400, detail: 'only spaces' },
+    {
+      body: { name: 'A', email: 'Long.Name@b.co', password: 'long.name@B.co' },
+      status: 400,
+      detail: 'e-mail address',
+    },
+    { body: { name: 'A', email: 'a@b.co', password: 'password' }, status: 400, detail: 'most common' },
+    { body: { name: 'A', email: 'a@b.co', password: 'Password1' }, status: 400, detail: 'most common' },
+    { body: { name: 'A', email: 'a@b.co', password: 'qwertyuiop' }, status: 400, detail: 'most common' },
+    ...['\u0000', '\u001b[2J', '\u0007', '\u202e', '\u2066', '\u0085'].flatMap((bad) => [
+      {
+        body: { name: 'A', email: `a${bad}@b.co`, password: 'long enough' },
+        status: 400,
+        detail: 'valid e-mail',
+      },
+      {
+        body: { name: `A${bad}B`, email: 'a@b.co', password: 'long enough' },
+        status: 400,
+        detail: 'control',
+      },
+    ]),
   ])('refuses sign-up $body.email / $body.password with $status', async ({ body, status, detail }) => {
     const reply = await api(makeApp()).post('/api/v1/auth/register', body);
     expect(reply.status).toBe(status);
@@ -179,12 +201,38 @@ describe('password reset', () => {
     const token = await loginToken(app);
     const { reply, code } = await requestCode(app);
     expect(reply.status).toBe(200);
-    expect(code).toMatch(/^\d{6}$/);
+    // Ten symbols of Crockford's base 32, in two groups: easy to read off an e-mail.
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{5}-[0-9A-HJKMNP-TV-Z]{5}$/);
     const done = await confirm(app, code!);
     expect(done.status).toBe(200);
     expect(typeof done.body.message).toBe('string');
     expect((await api(app).get('/api/v1/auth/me', token)).status).toBe(401);
     expect((await api(app).login(DEMO.email, 'reset password 1')).status).toBe(200);
+  });
+
+  it.each([
+    ['lower case', (code: string) => code.toLowerCase()],
+    ['without the dash', (code: string) => code.replace('-', '')],
+    ['with spaces around and inside', (code: string) => ` ${code.replace('-', ' ')} `],
+    ['with O and I for 0 and 1', (code: string) => code.replace(/0/g, 'O').replace(/1/g, 'I')],
+  ])('takes the code typed %s', async (_how, typed) => {
+    const app = makeApp();
+    const { code } = await requestCode(app);
+    expect((await confirm(app, typed(code!))).status).toBe(200);
+  });
+
+  it("a reset ends the account's EA token too", async () => {
+    const app = makeApp();
+    const token = await loginToken(app);
+    const ea = String((await api(app).post('/api/v1/copy/token', {}, token)).body.ea_token);
+    const beat = () => api(app).post('/api/v1/ea/heartbeat', { mt5_login: '123', balance: 1000 }, ea);
+    expect((await beat()).status).toBe(200);
+    const { code } = await requestCode(app);
+    expect((await confirm(app, code!)).status).toBe(200);
+    expect((await beat()).status).toBe(401);
+    const fresh = await loginToken(app, DEMO.email, 'reset password 1');
+    const copy = (await api(app).get('/api/v1/copy/settings', fresh)).body.copy as Record<string, unknown>;
+    expect(copy.has_token).toBe(false);
   });
 
   it('gives the same reply for an e-mail without an account and mails nothing', async () => {
@@ -216,7 +264,7 @@ describe('password reset', () => {
   it('five wrong codes from the requesting client burn the code', async () => {
     const app = makeApp();
     const { code } = await requestCode(app);
-    const wrong = code === '000000' ? '111111' : '000000';
+    const wrong = code === '00000-00000' ? '11111-11111' : '00000-00000';
     for (let i = 0; i < 4; i += 1) expect((await confirm(app, wrong)).status).toBe(400);
     const fifth = await confirm(app, wrong);
     expect(String(fifth.body.detail)).toContain('Too many wrong codes');
@@ -233,7 +281,9 @@ describe('password reset', () => {
 });
 
 describe('rate limits', () => {
-  it('blocks an e-mail after five failed log-ins, even with the right password, with a 429 and Retry-After', async () => {
+  const from = (client: string) => ({ 'x-test-client': client });
+
+  it('five failures at one e-mail from one address stop that address, even with the right password', async () => {
     const app = makeApp();
     for (let i = 0; i < 5; i += 1)
       expect((await api(app).login(DEMO.email, 'wrong password')).status).toBe(401);
@@ -242,6 +292,31 @@ describe('rate limits', () => {
     expect(String(blocked.body.detail)).toContain('Too many attempts');
     expect(String(blocked.body.detail)).not.toContain('password'); // the app would forget the saved login
     expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // The owner, elsewhere, is not locked out by them.
+    expect((await api(app).login(DEMO.email, DEMO.password, from('owner'))).status).toBe(200);
+  });
+
+  it('strangers failing at an e-mail from many addresses stop only themselves', async () => {
+    const app = makeApp();
+    for (let i = 0; i < 10; i += 1) await api(app).login(DEMO.email, 'wrong password', from(`stranger-${i}`));
+    // The e-mail is now hot: an address that failed may not try again, even with a new guess...
+    expect((await api(app).login(DEMO.email, DEMO.password, from('stranger-0'))).status).toBe(429);
+    // ...a fresh address gets its one guess...
+    expect((await api(app).login(DEMO.email, 'wrong password', from('stranger-new'))).status).toBe(401);
+    expect((await api(app).login(DEMO.email, 'wrong password', from('stranger-new'))).status).toBe(429);
+    // ...and the owner logs in.
+    expect((await api(app).login(DEMO.email, DEMO.password, from('owner'))).status).toBe(200);
+  });
+
+  it("a successful reset clears the e-mail's counters", async () => {
+    const app = makeApp();
+    for (let i = 0; i < 5; i += 1) await api(app).login(DEMO.email, 'wrong password');
+    expect((await api(app).login(DEMO.email, DEMO.password)).status).toBe(429);
+    await api(app).post('/api/v1/auth/password/reset', { email: DEMO.email });
+    const code = ((await api(app).get(`/api/v1/_test/outbox?email=${DEMO.email}`)).body.codes as string[])[0];
+    const confirm = { code, new_password: 'after the reset 1' };
+    expect((await api(app).post('/api/v1/auth/password/reset/confirm', confirm)).status).toBe(200);
+    expect((await api(app).login(DEMO.email, 'after the reset 1')).status).toBe(200);
   });
 
   it('blocks a client address that tries many e-mails, and lets go after the window', async () => {
@@ -249,11 +324,43 @@ describe('rate limits', () => {
     const app = makeApp({ clock, limits: { loginFailuresPerClient: { max: 3, windowMs: 15 * MINUTE } } });
     for (const email of ['a@x.co', 'b@x.co', 'c@x.co']) await api(app).login(email, 'whatever pass');
     expect((await api(app).login(DEMO.email, DEMO.password)).status).toBe(429);
-    expect((await api(app).login(DEMO.email, DEMO.password, { 'x-test-client': 'client-b' })).status).toBe(
-      200,
-    );
+    expect((await api(app).login(DEMO.email, DEMO.password, from('client-b'))).status).toBe(200);
     clock.advance(15 * MINUTE);
     expect((await api(app).login(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('limits sign-ups per address, the "already exists" answers included', async () => {
+    const app = makeApp({ limits: { signupsPerClient: { max: 3, windowMs: 60 * MINUTE } } });
+    const signUp = (email: string, client = 'client-a') =>
+      api(app).post(
+        '/api/v1/auth/register',
+        { name: 'N', email, password: 'long enough' },
+        undefined,
+        from(client),
+      );
+    expect((await signUp('one@x.co')).status).toBe(200);
+    expect((await signUp(DEMO.email)).status).toBe(409);
+    expect((await signUp('two@x.co')).status).toBe(200);
+    const blocked = await signUp(DEMO.email);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await signUp('three@x.co', 'client-b')).status).toBe(200);
+  });
+
+  it('bounds wrong reset codes over all addresses together', async () => {
+    const app = makeApp({ limits: { resetWrongCodesOverall: { max: 6, windowMs: 10 * MINUTE } } });
+    await api(app).post('/api/v1/auth/password/reset', { email: DEMO.email });
+    const code = ((await api(app).get(`/api/v1/_test/outbox?email=${DEMO.email}`)).body.codes as string[])[0];
+    const confirm = (typed: string, client: string) =>
+      api(app).post(
+        '/api/v1/auth/password/reset/confirm',
+        { code: typed, new_password: 'reset password 1' },
+        undefined,
+        from(client),
+      );
+    for (let i = 0; i < 6; i += 1) expect((await confirm('22222-22222', `guesser-${i}`)).status).toBe(400);
+    expect((await confirm('22222-22222', 'guesser-new')).status).toBe(429);
+    expect((await confirm(code!, 'owner')).status).toBe(429);
   });
 
   it('limits reset requests per e-mail, whether or not it has an account', async () => {

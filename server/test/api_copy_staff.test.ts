@@ -98,20 +98,13 @@ describe('copy settings and EA token', () => {
 });
 
 describe('staff sync actions', () => {
-  const staffApp = async () => {
-    const app = makeApp();
-    await api(app).post('/api/v1/auth/register', {
-      name: 'Staff',
-      email: STAFF.email,
-      password: STAFF.password,
-    });
-    return app;
-  };
+  // The helpers seed STAFF as the demo's staff account.
+  const staffApp = () => makeApp();
 
   it.each(['/api/v1/actions/sync-cot', '/api/v1/actions/sync-cme'])(
     '%s succeeds for staff with a message',
     async (path) => {
-      const app = await staffApp();
+      const app = staffApp();
       const token = await loginToken(app, STAFF.email, STAFF.password);
       const me = await api(app).get('/api/v1/auth/me', token);
       expect((me.body.access as Row).staff).toBe(true);
@@ -122,8 +115,32 @@ describe('staff sync actions', () => {
     },
   );
 
+  it('a sign-up never makes staff, not even with an e-mail that later becomes one', async () => {
+    const app = makeApp({ staffAccount: null });
+    await api(app).post('/api/v1/auth/register', { name: 'S', email: STAFF.email, password: STAFF.password });
+    const token = await loginToken(app, STAFF.email, STAFF.password);
+    expect(((await api(app).get('/api/v1/auth/me', token)).body.access as Row).staff).toBe(false);
+    expect((await api(app).post('/api/v1/actions/sync-cot', '', token)).status).toBe(403);
+  });
+
+  it('the staff seed takes the account over from whoever signed up with its e-mail first', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varro-staff-'));
+    const options = { dataDir: dir, scryptCost: { N: 1024, r: 8, p: 1 }, log: () => {} };
+    const first = createServerApp(options);
+    await api(first).post('/api/v1/auth/register', {
+      name: 'S',
+      email: STAFF.email,
+      password: 'squatter-pass-1',
+    });
+    const squatter = await loginToken(first, STAFF.email, 'squatter-pass-1');
+    const seeded = createServerApp({ ...options, staffAccount: STAFF });
+    expect((await api(seeded).get('/api/v1/auth/me', squatter)).status).toBe(401);
+    const token = await loginToken(seeded, STAFF.email, STAFF.password);
+    expect(((await api(seeded).get('/api/v1/auth/me', token)).body.access as Row).staff).toBe(true);
+  });
+
   it('refuses other accounts with 403 and guests with 401', async () => {
-    const app = await staffApp();
+    const app = staffApp();
     const token = await loginToken(app);
     expect((await api(app).post('/api/v1/actions/sync-cot', '', token)).status).toBe(403);
     expect((await api(app).post('/api/v1/actions/sync-cme', '')).status).toBe(401);
@@ -132,11 +149,6 @@ describe('staff sync actions', () => {
   it('a manual sync shows as the last update', async () => {
     const clock = testClock('2025-03-14T12:34:00Z');
     const app = makeApp({ clock });
-    await api(app).post('/api/v1/auth/register', {
-      name: 'Staff',
-      email: STAFF.email,
-      password: STAFF.password,
-    });
     const token = await loginToken(app, STAFF.email, STAFF.password);
     await api(app).post('/api/v1/actions/sync-cme', '', token);
     const boot = await api(app).get('/api/v1/terminal/bootstrap', token);

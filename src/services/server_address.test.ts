@@ -14,6 +14,10 @@ describe('which advertised addresses are followed', () => {
     ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
     ['http://127.9.8.7', 'http://127.9.8.7'],
     ['http://[::1]:9000', 'http://[::1]:9000'],
+    // A path prefix stays allowed, with or without a port.
+    ['https://new.example.com/varro/api', 'https://new.example.com/varro/api'],
+    ['https://new.example.com:8443/base', 'https://new.example.com:8443/base'],
+    ['https://new.example.com/a%20b', 'https://new.example.com/a%20b'],
   ])('%o is followed as %o', (advertised, stored) => {
     expect(acceptableServerAddress(advertised, 'https://api.example.com')).toBe(stored);
   });
@@ -32,6 +36,18 @@ describe('which advertised addresses are followed', () => {
     ['http://10.0.0.2:8080'],
     ['http://128.0.0.1'],
     ['http://localhost.evil.io'],
+    // A query, a fragment or user info would stay inside every request address.
+    ['https://new.example.com?'],
+    ['https://new.example.com?x=1'],
+    ['https://new.example.com/base?next='],
+    ['https://new.example.com#'],
+    ['https://new.example.com/#/api'],
+    ['https://new.example.com/base#x'],
+    ['https://user@new.example.com'],
+    ['https://user:secret@new.example.com/base'],
+    ['https://@new.example.com'],
+    ['https://new.example.com:@evil.example'],
+    ['http://evil.example@localhost:8080'],
   ])('%o is ignored', (advertised) => {
     expect(acceptableServerAddress(advertised, 'https://api.example.com')).toBeNull();
   });

@@ -26,6 +26,17 @@ function isLoopback(hostname: string): boolean {
 }
 
 /**
+ * A query, a fragment or user info would stay in the stored address and end up in the middle
+ * of every request address built from it ("…?x=/api/v1/health" answers from some page), and
+ * nothing could repair the stored address afterwards. Only scheme, host, port and a path
+ * prefix may be advertised.
+ */
+function hasOnlyHostAndPath(candidate: string, url: URL): boolean {
+  const authority = candidate.slice(candidate.indexOf('//') + 2).split('/')[0]!;
+  return !/[?#]/.test(candidate) && !authority.includes('@') && url.username === '' && url.password === '';
+}
+
+/**
  * The advertised address in the form the app would store, or null when it must not be
  * followed. Plain http would send the session token in the clear, so it is accepted only
  * for this machine's own addresses or when the build itself talks plain http.
@@ -42,6 +53,7 @@ export function acceptableServerAddress(
   } catch {
     return null;
   }
+  if (!hasOnlyHostAndPath(candidate, url)) return null;
   if (url.protocol === 'https:') return candidate;
   return isLoopback(url.hostname) || defaultServerUrl.startsWith('http://') ? candidate : null;
 }

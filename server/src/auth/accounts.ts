@@ -6,6 +6,8 @@ export interface Account {
   name: string;
   password_hash: string;
   created_at: number;
+  /** 1 for a staff member: set only by an explicit grant, never by signing up. */
+  staff: number;
 }
 
 export class AccountStore {
@@ -28,6 +30,21 @@ export class AccountStore {
       )
       .run(email, name, passwordHash, now, now);
     return result.changes === 1 ? this.byId(Number(result.lastInsertRowid)) : undefined;
+  }
+
+  /** Grants or withdraws staff rights; false when no account has the e-mail. */
+  setStaff(email: string, staff: boolean): boolean {
+    return (
+      this.db.prepare('UPDATE accounts SET staff = ? WHERE email = ?').run(staff ? 1 : 0, email).changes === 1
+    );
+  }
+
+  staffEmails(): string[] {
+    return (
+      this.db.prepare('SELECT email FROM accounts WHERE staff = 1 ORDER BY email').all() as {
+        email: string;
+      }[]
+    ).map((row) => row.email);
   }
 
   setPassword(id: number, passwordHash: string, now: number): void {

@@ -1,3 +1,4 @@
+import type { ScryptJob } from './hash_pool';
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** scrypt cost parameters; the defaults are OWASP's current minimum for scrypt (N=2^17, r=8, p=1). */
@@ -11,25 +12,37 @@ export const OWASP_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 
-function options(cost: ScryptCost): ScryptOptions {
+/** Derives the key for a password; the server runs it on its bounded hash pool. */
+export type Derive = (password: string, salt: Buffer, cost: ScryptCost) => Promise<Buffer>;
+
+function options(cost: ScryptCost): ScryptCost & ScryptOptions & { maxmem: number } {
   // scrypt needs 128 * N * r bytes; leave headroom above Node's 32 MiB default.
-  return { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
+  return { N: cost.N, r: cost.r, p: cost.p, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
 }
 
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+/** The job a hashing thread runs for one password. */
+export function scryptJob(password: string, salt: Buffer, cost: ScryptCost): ScryptJob {
+  return { password: password.normalize('NFC'), salt, keyBytes: KEY_BYTES, ...options(cost) };
+}
+
+/** scrypt on Node's own thread pool, for tests and one-off tools. */
+export const deriveInline: Derive = (password, salt, cost) =>
+  new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, KEY_BYTES, options(cost), (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
-}
 
 function encode(salt: Buffer, key: Buffer, cost: ScryptCost): string {
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 /** A self-describing hash, so raising the cost later keeps old hashes verifiable. */
-export async function hashPassword(password: string, cost: ScryptCost = OWASP_SCRYPT): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost = OWASP_SCRYPT,
+  derive: Derive = deriveInline,
+): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   return encode(salt, await derive(password, salt, cost), cost);
 }
@@ -48,7 +61,11 @@ function parse(stored: string): { salt: Buffer; key: Buffer; cost: ScryptCost } 
   return { salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64'), cost };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  derive: Derive = deriveInline,
+): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
   const candidate = await derive(password, parsed.salt, parsed.cost);

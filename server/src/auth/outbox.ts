@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePrivateDir } from '../db';
 
 export interface OutboxMessage {
   to: string;
@@ -22,7 +23,7 @@ export class Outbox {
     this.recent.push(message);
     if (this.recent.length > 100) this.recent.shift();
     if (this.file) {
-      fs.mkdirSync(path.dirname(this.file), { recursive: true });
+      ensurePrivateDir(path.dirname(this.file));
       fs.appendFileSync(this.file, `${JSON.stringify(message)}\n`, { mode: 0o600 });
     }
   }

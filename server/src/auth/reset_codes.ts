@@ -1,20 +1,19 @@
 import type { Db } from '../db';
-import { codeHash, newResetCode } from './tokens';
+import { codeHash, newResetCode, normaliseResetCode } from './tokens';
 
 export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESET_CODE_MAX_WRONG_TRIES = 5;
 
-interface CodeRow {
+export interface LiveCode {
   id: number;
-  account_id: number;
+  accountId: number;
 }
 
-export type RedeemResult = { ok: true; accountId: number } | { ok: false; lockedOut: boolean };
-
 /**
- * Single-use six-digit codes. The confirm request carries no e-mail, so a wrong guess cannot be
- * pinned on one account: it counts against every live code that was requested from the same
- * client, and a code that collects five wrong tries is spent.
+ * Single-use codes. The confirm request carries no e-mail, so a wrong guess cannot be pinned
+ * on one account: it counts against every live code that was requested from the same client,
+ * and a code that collects five wrong tries is spent. Guesses from everywhere together are
+ * bounded by the service's overall limit on wrong codes.
  */
 export class ResetCodes {
   constructor(
@@ -22,11 +21,12 @@ export class ResetCodes {
     private readonly secret: Buffer,
   ) {}
 
+  /** A new code for the account, in the form the e-mail shows. */
   issue(accountId: number, clientKey: string, now: number): string {
     // Two live codes with the same value would make a guess match either; draw again then.
     for (;;) {
       const code = newResetCode();
-      const hash = codeHash(code, this.secret);
+      const hash = codeHash(normaliseResetCode(code)!, this.secret);
       const clash = this.db
         .prepare('SELECT 1 FROM reset_codes WHERE code_hash = ? AND spent_at IS NULL AND expires_at > ?')
         .get(hash, now);
@@ -40,24 +40,35 @@ export class ResetCodes {
     }
   }
 
-  redeem(code: string, clientKey: string, now: number): RedeemResult {
+  /** The live code a typed one matches, without spending it. */
+  find(typed: string, now: number): LiveCode | undefined {
+    const code = normaliseResetCode(typed);
+    if (code === null) return undefined;
     const row = this.db
       .prepare(
         'SELECT id, account_id FROM reset_codes WHERE code_hash = ? AND spent_at IS NULL AND expires_at > ?',
       )
-      .get(codeHash(code, this.secret), now) as CodeRow | undefined;
-    if (row) {
-      // Spend every code of the account: one reset ends them all.
-      this.db
-        .prepare('UPDATE reset_codes SET spent_at = ? WHERE account_id = ? AND spent_at IS NULL')
-        .run(now, row.account_id);
-      return { ok: true, accountId: row.account_id };
-    }
-    return { ok: false, lockedOut: this.countWrongTry(clientKey, now) };
+      .get(codeHash(code, this.secret), now) as { id: number; account_id: number } | undefined;
+    return row && { id: row.id, accountId: row.account_id };
   }
 
-  /** Returns true when this try used up a code's last chance. */
-  private countWrongTry(clientKey: string, now: number): boolean {
+  /**
+   * Spends the code and every other code of its account (one reset ends them all). False when
+   * another request spent it first, so two racing confirms cannot both set a password.
+   */
+  spend(code: LiveCode, now: number): boolean {
+    const spent = this.db
+      .prepare('UPDATE reset_codes SET spent_at = ? WHERE id = ? AND spent_at IS NULL')
+      .run(now, code.id);
+    if (spent.changes !== 1) return false;
+    this.db
+      .prepare('UPDATE reset_codes SET spent_at = ? WHERE account_id = ? AND spent_at IS NULL')
+      .run(now, code.accountId);
+    return true;
+  }
+
+  /** Counts a wrong try; true when it used up a code's last chance. */
+  countWrongTry(clientKey: string, now: number): boolean {
     this.db
       .prepare(
         'UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE client_key = ? AND spent_at IS NULL AND expires_at > ?',

@@ -1,13 +1,15 @@
 import type { Clock } from '../clock';
 import { HttpError } from '../http/errors';
 import type { Account, AccountStore } from './accounts';
-import { hashPassword, verifyPassword, type ScryptCost } from './hashing';
+import type { HashPool } from './hash_pool';
+import { hashPassword, scryptJob, verifyPassword, type Derive, type ScryptCost } from './hashing';
 import type { AuthLimits } from './limits';
 import type { Outbox } from './outbox';
 import type { Limit, RateLimiter } from './rate_limit';
 import type { ResetCodes } from './reset_codes';
 import type { Device, SessionStore } from './sessions';
-import { checkedEmail, checkedNewPassword } from './validation';
+import { normaliseEmail } from '../settings';
+import { checkedEmail, checkedName, checkedNewPassword } from './validation';
 
 /** Who sent a request, as far as its bearer token tells. */
 export type Viewer =
@@ -24,9 +26,15 @@ export interface AuthDeps {
   outbox: Outbox;
   clock: Clock;
   scryptCost: ScryptCost;
-  staffEmails: readonly string[];
+  hashPool: HashPool;
   /** Where a reset mail "went", for the operator's console. */
   onMailSent: (to: string, where: string | null) => void;
+  /** Ends what else a password reset must end (the account's EA token). */
+  onPasswordReset: (accountId: number) => void;
+}
+
+interface Reservation {
+  release: () => void;
 }
 
 // The app recognises an ended session by "log in again" in these texts.
@@ -39,7 +47,17 @@ export const NOT_LOGGED_IN = 'You are not logged in. Please log in again.';
 
 const WRONG_LOGIN = 'Wrong e-mail or password.';
 const RESET_SENT =
-  'If an account exists for this e-mail, a 6-digit code is on its way. It is valid for 10 minutes.';
+  'If an account exists for this e-mail, a 10-character code is on its way. It is valid for 10 minutes.';
+const EMAIL_TAKEN = 'An account with this e-mail already exists. Log in instead.';
+
+function tooMany(waitSeconds: number): HttpError {
+  const minutes = Math.ceil(waitSeconds / 60);
+  return new HttpError(
+    429,
+    `Too many attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+    { 'Retry-After': String(waitSeconds) },
+  );
+}
 const WRONG_CODE = 'This code is wrong or has expired. Check the e-mail or ask for a new code.';
 const CODE_LOCKED = 'Too many wrong codes: the code no longer works. Ask for a new code.';
 
@@ -69,37 +87,50 @@ export class AuthService {
   }
 
   isStaff(account: Account): boolean {
-    return this.deps.staffEmails.includes(account.email);
+    return account.staff === 1;
   }
 
-  async register(name: string, rawEmail: string, password: string, device: Device) {
+  async register(name: string, rawEmail: string, password: string, device: Device, client: string) {
     const email = checkedEmail(rawEmail);
-    const trimmedName = name.trim();
-    if (trimmedName === '') throw new HttpError(400, 'Enter your name.');
-    if (trimmedName.length > 100) throw new HttpError(400, 'The name may have at most 100 characters.');
-    checkedNewPassword(password, 'The password');
-    const hash = await hashPassword(password, this.deps.scryptCost);
+    const trimmedName = checkedName(name);
+    checkedNewPassword(password, 'The password', email);
+    // Counted before the e-mail is looked at, so the "already exists" answer cannot be asked
+    // for more often than a sign-up.
+    const reservation = this.reserve([[`signup:client:${client}`, this.deps.limits.signupsPerClient]]);
+    if (this.deps.accounts.byEmail(email)) throw new HttpError(409, EMAIL_TAKEN);
+    const hash = await this.whenNotBusy(
+      reservation,
+      hashPassword(password, this.deps.scryptCost, this.derive(client)),
+    );
     const account = this.deps.accounts.create(email, trimmedName, hash, this.now());
-    if (!account) throw new HttpError(409, 'An account with this e-mail already exists. Log in instead.');
+    if (!account) throw new HttpError(409, EMAIL_TAKEN);
     return { token: this.deps.sessions.create(account.id, device, this.now()), warning: '' };
   }
 
   async login(rawEmail: string, password: string, device: Device, client: string) {
-    const email = rawEmail.trim().toLowerCase();
-    const keys: [string, Limit][] = [
-      [`login:email:${email}`, this.deps.limits.loginFailuresPerEmail],
-      [`login:client:${client}`, this.deps.limits.loginFailuresPerClient],
-    ];
-    this.refuseWhenLimited(keys);
-    const account = this.deps.accounts.byEmail(email);
-    const valid = account
-      ? await verifyPassword(password, account.password_hash)
-      : (await verifyPassword(password, await this.decoy()), false);
-    if (!account || !valid) {
-      for (const [key, limit] of keys) this.deps.limiter.hit(key, limit);
-      throw new HttpError(401, WRONG_LOGIN);
+    const email = normaliseEmail(rawEmail);
+    const { limits, limiter } = this.deps;
+    const perEmail: [string, Limit] = [`login:email:${email}`, limits.loginFailuresPerEmail];
+    const perClient: [string, Limit] = [`login:client:${client}`, limits.loginFailuresPerClient];
+    // Many failures on one e-mail stop only the addresses that have failed themselves: the
+    // owner, trying from an address with no failures, still gets in.
+    if (limiter.blockedFor(...perEmail) > 0 && limiter.count(...perClient) > 0) {
+      throw tooMany(limiter.windowLeft(...perEmail));
     }
-    this.deps.limiter.clear(`login:email:${email}`);
+    const pair: [string, Limit] = [`login:pair:${email}|${client}`, limits.loginFailuresPerEmailAndClient];
+    // The attempt is counted before the hash runs, so parallel requests cannot all pass the check.
+    const reservation = this.reserve([pair, perClient], [perEmail]);
+    const derive = this.derive(client);
+    const account = this.deps.accounts.byEmail(email);
+    const valid = await this.whenNotBusy(
+      reservation,
+      account
+        ? verifyPassword(password, account.password_hash, derive)
+        : this.decoy().then(async (decoy) => (await verifyPassword(password, decoy, derive)) && false),
+    );
+    if (!account || !valid) throw new HttpError(401, WRONG_LOGIN);
+    reservation.release();
+    limiter.clear(pair[0]);
     const others = this.deps.sessions.otherDevices(account.id, device.device_id, this.now());
     const token = this.deps.sessions.create(account.id, device, this.now());
     const warning =
@@ -116,20 +147,19 @@ export class AuthService {
   }
 
   /** Keeps the session that made the change and ends every other one. */
-  async changePassword(viewer: Viewer, oldPassword: string, newPassword: string) {
+  async changePassword(viewer: Viewer, oldPassword: string, newPassword: string, client: string) {
     const { account, sessionId } = this.requireAccount(viewer);
-    const key: [string, Limit] = [`change:${account.id}`, this.deps.limits.passwordChangeFailuresPerAccount];
-    this.refuseWhenLimited([key]);
-    if (!(await verifyPassword(oldPassword, account.password_hash))) {
-      this.deps.limiter.hit(...key);
+    const reservation = this.reserve([
+      [`change:${account.id}`, this.deps.limits.passwordChangeFailuresPerAccount],
+    ]);
+    const derive = this.derive(client);
+    if (!(await this.whenNotBusy(reservation, verifyPassword(oldPassword, account.password_hash, derive)))) {
       throw new HttpError(400, 'The current password is wrong.');
     }
-    checkedNewPassword(newPassword);
-    this.deps.accounts.setPassword(
-      account.id,
-      await hashPassword(newPassword, this.deps.scryptCost),
-      this.now(),
-    );
+    reservation.release();
+    checkedNewPassword(newPassword, undefined, account.email);
+    const hash = await hashPassword(newPassword, this.deps.scryptCost, derive);
+    this.deps.accounts.setPassword(account.id, hash, this.now());
     const ended = this.deps.sessions.revokeAll(account.id, this.now(), sessionId);
     const message =
       ended > 0
@@ -141,12 +171,10 @@ export class AuthService {
   /** Same reply whether or not the e-mail has an account. */
   requestReset(rawEmail: string, client: string) {
     const email = checkedEmail(rawEmail);
-    const keys: [string, Limit][] = [
+    this.reserve([
       [`reset:email:${email}`, this.deps.limits.resetRequestsPerEmail],
       [`reset:client:${client}`, this.deps.limits.resetRequestsPerClient],
-    ];
-    this.refuseWhenLimited(keys);
-    for (const [key, limit] of keys) this.deps.limiter.hit(key, limit);
+    ]);
     const account = this.deps.accounts.byEmail(email);
     if (account) {
       const code = this.deps.resetCodes.issue(account.id, client, this.now());
@@ -163,38 +191,69 @@ export class AuthService {
   }
 
   async confirmReset(rawCode: string, newPassword: string, client: string) {
-    const key: [string, Limit] = [`reset-confirm:${client}`, this.deps.limits.resetWrongCodesPerClient];
-    this.refuseWhenLimited([key]);
-    const code = rawCode.trim();
+    const perClient: [string, Limit] = [`reset-confirm:${client}`, this.deps.limits.resetWrongCodesPerClient];
+    const overall: [string, Limit] = ['reset-confirm:all', this.deps.limits.resetWrongCodesOverall];
+    this.refuseWhenLimited([perClient, overall]);
     checkedNewPassword(newPassword);
-    if (!/^\d{6}$/.test(code)) {
-      this.deps.limiter.hit(...key);
-      throw new HttpError(400, WRONG_CODE);
+    const code = this.deps.resetCodes.find(rawCode, this.now());
+    if (!code) {
+      this.deps.limiter.hit(...perClient);
+      this.deps.limiter.hit(...overall);
+      const lockedOut = this.deps.resetCodes.countWrongTry(client, this.now());
+      throw new HttpError(400, lockedOut ? CODE_LOCKED : WRONG_CODE);
     }
-    const result = this.deps.resetCodes.redeem(code, client, this.now());
-    if (!result.ok) {
-      this.deps.limiter.hit(...key);
-      throw new HttpError(400, result.lockedOut ? CODE_LOCKED : WRONG_CODE);
-    }
-    this.deps.accounts.setPassword(
-      result.accountId,
-      await hashPassword(newPassword, this.deps.scryptCost),
-      this.now(),
-    );
-    this.deps.sessions.revokeAll(result.accountId, this.now());
+    const account = this.deps.accounts.byId(code.accountId);
+    if (!account) throw new HttpError(400, WRONG_CODE);
+    checkedNewPassword(newPassword, undefined, account.email);
+    // Hashed before the code is spent: a busy server must not use up a good code.
+    const hash = await hashPassword(newPassword, this.deps.scryptCost, this.derive(client));
+    if (!this.deps.resetCodes.spend(code, this.now())) throw new HttpError(400, WRONG_CODE);
+    this.deps.accounts.setPassword(account.id, hash, this.now());
+    this.deps.sessions.revokeAll(account.id, this.now());
+    this.deps.onPasswordReset(account.id);
+    // Whoever failed at this e-mail before is no longer in the owner's way.
+    this.deps.limiter.clear(`login:email:${account.email}`);
+    this.deps.limiter.clearPrefix(`login:pair:${account.email}|`);
+    this.deps.limiter.clear(`change:${account.id}`);
     return { message: 'Password changed. Log in with your new password.' };
+  }
+
+  /**
+   * Counts one attempt on every key at once (`checked` and `alsoCounted`), or refuses when a
+   * `checked` key is at its limit. Nothing awaits in between, so overlapping requests see
+   * each other's attempts.
+   */
+  private reserve(checked: [string, Limit][], alsoCounted: [string, Limit][] = []): Reservation {
+    this.refuseWhenLimited(checked);
+    const keys = [...checked, ...alsoCounted];
+    for (const [key, limit] of keys) this.deps.limiter.hit(key, limit);
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        for (const [key] of keys) this.deps.limiter.release(key);
+      },
+    };
+  }
+
+  /** A request the hash pool turned away was never checked, so its attempt is given back. */
+  private async whenNotBusy<T>(reservation: Reservation, work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 429) reservation.release();
+      throw error;
+    }
+  }
+
+  private derive(client: string): Derive {
+    return (password, salt, cost) => this.deps.hashPool.run(client, scryptJob(password, salt, cost));
   }
 
   private refuseWhenLimited(keys: [string, Limit][]): void {
     const wait = Math.max(...keys.map(([key, limit]) => this.deps.limiter.blockedFor(key, limit)));
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60);
-      throw new HttpError(
-        429,
-        `Too many attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
-        { 'Retry-After': String(wait) },
-      );
-    }
+    if (wait > 0) throw tooMany(wait);
   }
 
   private decoy(): Promise<string> {

@@ -85,6 +85,11 @@ export class CopyStore {
     return token;
   }
 
+  /** Ends the account's EA token (after a password reset); the card then offers a new one. */
+  revokeToken(accountId: number): void {
+    this.db.prepare('DELETE FROM ea_tokens WHERE account_id = ?').run(accountId);
+  }
+
   /** The EA's check-in: returns false for a token that is not (or no longer) valid. */
   heartbeat(
     token: string,

@@ -9,7 +9,10 @@ export function authRoutes(app: Hono, ctx: RouteContext): void {
     const name = requireText(body, 'name', 'Name', 200);
     const email = requireText(body, 'email', 'E-mail', 320);
     const password = requireText(body, 'password', 'Password', 1024);
-    return sendJson(c, await ctx.auth.register(name, email, password, deviceOf(c, body)));
+    return sendJson(
+      c,
+      await ctx.auth.register(name, email, password, deviceOf(c, body), ctx.clientAddress(c)),
+    );
   });
 
   app.post('/api/v1/auth/login', async (c) => {
@@ -42,7 +45,7 @@ export function authRoutes(app: Hono, ctx: RouteContext): void {
     const body = await readJsonObject(c);
     const oldPassword = requireText(body, 'old_password', 'Current password');
     const newPassword = requireText(body, 'new_password', 'New password');
-    return sendJson(c, await ctx.auth.changePassword(viewer, oldPassword, newPassword));
+    return sendJson(c, await ctx.auth.changePassword(viewer, oldPassword, newPassword, ctx.clientAddress(c)));
   });
 
   app.post('/api/v1/auth/password/reset', async (c) => {
