@@ -12,6 +12,7 @@ import { releaseReply } from './fixtures/settings';
 import { siteOrigin } from './ports';
 import { lightPalette } from '../src/theme/app_theme';
 import { knownShortfalls, shortfallColours } from '../src/theme/contrast';
+import { appVersion } from './fixtures/app_version';
 
 /** Impacts that fail a screen; moderate and minor findings are written to the report only. */
 const failing = new Set(['serious', 'critical']);
@@ -250,7 +251,7 @@ test.describe('other screens', () => {
       ...backgroundStubs(),
       'GET /api/v1/site/downloads': { json: releaseReply() },
     });
-    await expect(page.getByText('Version 2.13.0 is available (you have 2.12.0).')).toBeVisible();
+    await expect(page.getByText(`Version 2.13.0 is available (you have ${appVersion}).`)).toBeVisible();
     await audit(page, 'settings', info);
     await page.getByRole('button', { name: 'Download new version' }).click();
     await expect(page.getByText('New version available')).toBeVisible();

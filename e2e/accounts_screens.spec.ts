@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readPref, seedPrefs, snap } from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { appConfigReply, backgroundStubs, meReply, testUser } from './fixtures/accounts';
+import { appVersion } from './fixtures/app_version';
 
 const rows = ['Change password', 'Log in or create an account', 'Need help? Contact support', 'Log out'];
 
@@ -151,7 +152,7 @@ test.describe('splash', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
-    await expect(page.getByText('v2.12.0 — CME + CFTC Intelligence Engine')).toBeVisible();
+    await expect(page.getByText(`v${appVersion} — CME + CFTC Intelligence Engine`)).toBeVisible();
     await page.clock.runFor(900);
     await snap(page, 'splash', testInfo.project.name);
   });

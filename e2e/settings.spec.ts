@@ -4,6 +4,7 @@ import { stubApi } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { releaseReply, settingsStubs } from './fixtures/settings';
 import { demoAccount } from './ports';
+import { appVersion } from './fixtures/app_version';
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/settings');
@@ -16,11 +17,11 @@ test.describe('settings', () => {
     await stubApi(page, settingsStubs());
     await openSettings(page);
     await expect(page.getByText('Connected to the Varro server automatically.')).toBeVisible();
-    await expect(page.getByText('Version 2.13.0 is available (you have 2.12.0).')).toBeVisible();
+    await expect(page.getByText(`Version 2.13.0 is available (you have ${appVersion}).`)).toBeVisible();
     await expect(
       page.getByText('No login saved on this phone. Tick "Remember me" when you log in to save it.'),
     ).toBeVisible();
-    await expect(page.getByText('2.12.0', { exact: true })).toBeVisible();
+    await expect(page.getByText(appVersion, { exact: true })).toBeVisible();
     await snap(page, 'settings-reachable', info.project.name);
     await page.getByRole('button', { name: 'Download new version' }).click();
     await expect(page.getByText('New version available')).toBeVisible();
@@ -38,13 +39,13 @@ test.describe('settings', () => {
     await seedPrefs(page, { guest_mode: 'true' });
     const api = await stubApi(
       page,
-      settingsStubs({ healthy: false, release: releaseReply({ version: '2.12.0' }) }),
+      settingsStubs({ healthy: false, release: releaseReply({ version: appVersion }) }),
     );
     await openSettings(page);
     await expect(
       page.getByText('Varro server not reachable. Check your internet and try again.'),
     ).toBeVisible();
-    await expect(page.getByText('You have the newest version (2.12.0).')).toBeVisible();
+    await expect(page.getByText(`You have the newest version (${appVersion}).`)).toBeVisible();
     await snap(page, 'settings-unreachable', info.project.name);
     api.set({ 'GET /api/v1/health': { json: { status: 'ok' }, delayMs: 800 } });
     await page.getByRole('button', { name: 'Retry' }).click();

@@ -1,58 +1,192 @@
-// `npm start`: builds the app against the demo server and demo website on this machine,
-// starts both, and serves the app. Ctrl+C stops everything.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: starts the demo server and demo website on this machine, builds the app
+// against them meanwhile, and serves the app. Whatever ends it (Ctrl+C, SIGTERM, a failed
+// build, a process that dies, a port that is taken), everything it started is stopped.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
-const apiPort = process.env.VARRO_API_PORT ?? '8787';
-const sitePort = process.env.VARRO_SITE_PORT ?? '8788';
-const appPort = process.env.VARRO_APP_PORT ?? '4173';
 const host = process.env.VARRO_HOST ?? 'localhost';
+const ports = {
+  api: { variable: 'VARRO_API_PORT', what: 'the demo API', value: process.env.VARRO_API_PORT ?? '8787' },
+  site: {
+    variable: 'VARRO_SITE_PORT',
+    what: 'the demo website',
+    value: process.env.VARRO_SITE_PORT ?? '8788',
+  },
+  app: { variable: 'VARRO_APP_PORT', what: 'the app', value: process.env.VARRO_APP_PORT ?? '4173' },
+};
 
 const buildEnv = {
   ...process.env,
-  VARRO_SERVER_URL: process.env.VARRO_SERVER_URL ?? `http://${host}:${apiPort}`,
-  VARRO_WEBSITE_URL: process.env.VARRO_WEBSITE_URL ?? `http://${host}:${sitePort}`,
+  VARRO_SERVER_URL: process.env.VARRO_SERVER_URL ?? `http://${host}:${ports.api.value}`,
+  VARRO_WEBSITE_URL: process.env.VARRO_WEBSITE_URL ?? `http://${host}:${ports.site.value}`,
 };
 
-console.log(`Building the app against ${buildEnv.VARRO_SERVER_URL} ...`);
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv });
-if (build.status !== 0) process.exit(build.status ?? 1);
+/** @typedef {{ variable: string, what: string, value: string }} Port */
 
-const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts'], {
-    stdio: 'inherit',
-    env: { ...process.env, VARRO_API_PORT: apiPort, VARRO_SITE_PORT: sitePort, VARRO_HOST: host },
-  }),
-  spawn('npx', ['vite', 'preview', '--host', host, '--port', appPort, '--strictPort'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: buildEnv,
-  }),
-];
+/** @param {Port} port */
+const takenLine = (port) =>
+  `Port ${port.value} (${port.what}) is already in use: set ${port.variable} to a free port.`;
 
-/** Says where to open the app once the demo server answers (it prints its own lines first). */
+/**
+ * Why the port cannot be listened on, as one line, or null when it is free. It is tried
+ * the way the servers will listen: on the same host name, so on the same address.
+ * @param {Port} port
+ * @returns {Promise<string | null>}
+ */
+function portProblem(port) {
+  const number = Number(port.value);
+  if (!Number.isInteger(number) || number < 1 || number > 65535)
+    return Promise.resolve(`${port.variable} must be a port number from 1 to 65535, not "${port.value}".`);
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(
+        error.code === 'EADDRINUSE' ? takenLine(port) : `${port.variable}=${port.value}: ${error.message}`,
+      ),
+    );
+    probe.listen({ port: number, host, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+/**
+ * One line per port of `list` that cannot be listened on now; undefined when all are free.
+ * @param {Port[]} list
+ */
+async function portProblems(list) {
+  const lines = (await Promise.all(list.map(portProblem))).filter((line) => line !== null);
+  return lines.length > 0 ? lines.join('\n') : undefined;
+}
+
+// Each child leads its own process group, so stopping it also stops what it started
+// (npx starts node, which starts esbuild); a Ctrl+C reaches only this script, which then
+// stops them in order. Windows has no process groups: there the child itself is stopped.
+const ownGroups = process.platform !== 'win32';
+
+/** The children still running. @type {Set<import('node:child_process').ChildProcess>} */
+const running = new Set();
+/** Every child ever started: one that has ended may have left processes of its own. @type {import('node:child_process').ChildProcess[]} */
+const started = [];
+let stopping = false;
+
+/** @param {import('node:child_process').ChildProcess} child @param {NodeJS.Signals} signal */
+function signalChild(child, signal) {
+  try {
+    if (ownGroups && child.pid !== undefined) process.kill(-child.pid, signal);
+    else child.kill(signal);
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * Stops every child (SIGTERM, then SIGKILL for any still there after five seconds) and
+ * exits with `code`. Only the first call counts.
+ * @param {number} code
+ * @param {string} [why] one line to print first
+ */
+async function stop(code, why) {
+  if (stopping) return;
+  stopping = true;
+  if (why) console.error(why);
+  const exited = [...running].map((child) => new Promise((resolve) => child.once('exit', resolve)));
+  for (const child of running) signalChild(child, 'SIGTERM');
+  const timer = setTimeout(() => {
+    for (const child of running) signalChild(child, 'SIGKILL');
+  }, 5000);
+  await Promise.all(exited);
+  clearTimeout(timer);
+  for (const child of started) signalChild(child, 'SIGKILL');
+  process.exit(code);
+}
+
+/**
+ * Starts a child. Its exit stops everything unless `expected` says it was meant to end;
+ * `onFailure` may name the cause in one line.
+ * @param {string[]} command
+ * @param {import('node:child_process').SpawnOptions} options
+ * @param {{ expected?: (code: number | null) => boolean, onFailure?: () => Promise<string | undefined> }} [handling]
+ */
+function start(command, options, handling = {}) {
+  const [file, ...args] = command;
+  const child = spawn(/** @type {string} */ (file), args, { ...options, detached: ownGroups });
+  running.add(child);
+  started.push(child);
+  child.once('error', (error) => void stop(1, `${file}: ${error.message}`));
+  child.once('exit', (code, signal) => {
+    running.delete(child);
+    if (stopping || handling.expected?.(code)) return;
+    void (async () => {
+      const why = await handling.onFailure?.();
+      void stop(
+        code || 1,
+        why ?? `${command.slice(0, 3).join(' ')} stopped (${signal ?? `exit code ${code}`}).`,
+      );
+    })();
+  });
+  return child;
+}
+
+/** Says where to open the app once it answers. */
 async function announceWhenReady() {
-  const health = `http://${host}:${apiPort}/api/v1/health`;
-  for (let i = 0; i < 240; i++) {
+  const appUrl = `http://${host}:${ports.app.value}/`;
+  for (let i = 0; i < 240 && !stopping; i++) {
     try {
-      if ((await fetch(health)).ok) break;
+      if ((await fetch(appUrl)).ok) {
+        console.log(`\nVarro Terminal is running: open ${appUrl} (a phone-sized window suits it best).\n`);
+        return;
+      }
     } catch {
       // not up yet
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  console.log(
-    `\nVarro Terminal is running: open http://${host}:${appPort}/ (a phone-sized window suits it best).\n`,
-  );
 }
-void announceWhenReady();
 
-let stopping = false;
-/** @param {number} code */
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(code);
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+process.on('SIGHUP', () => void stop(0));
+// Last resort when this script fails itself: nothing it started outlives it.
+process.on('exit', () => {
+  for (const child of started) signalChild(child, 'SIGKILL');
+});
+
+const problems = await portProblems(Object.values(ports));
+if (problems) {
+  console.error(problems);
+  process.exit(1);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+
+start(
+  ['npx', 'tsx', 'server/src/main.ts'],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VARRO_API_PORT: ports.api.value,
+      VARRO_SITE_PORT: ports.site.value,
+      VARRO_HOST: host,
+    },
+  },
+  { onFailure: () => portProblems([ports.api, ports.site]) },
+);
+
+console.log(`Building the app against ${buildEnv.VARRO_SERVER_URL} ...`);
+start(
+  ['npx', 'vite', 'build', '--logLevel', 'warn'],
+  { stdio: 'inherit', env: buildEnv },
+  {
+    expected: (code) => code === 0,
+    onFailure: () => Promise.resolve('The app did not build; see the messages above.'),
+  },
+).once('exit', (code) => {
+  if (code !== 0 || stopping) return;
+  // A port taken during the build gets the same one line as one taken before it.
+  start(
+    ['npx', 'vite', 'preview', '--host', host, '--port', ports.app.value, '--strictPort'],
+    { stdio: ['ignore', 'ignore', 'pipe'], env: buildEnv },
+    { onFailure: () => portProblems([ports.app]) },
+  ).stderr?.on('data', (/** @type {Buffer} */ chunk) => {
+    if (!/already in use/.test(chunk.toString())) process.stderr.write(chunk);
+  });
+  void announceWhenReady();
+});

@@ -1,7 +1,11 @@
+import { version as packageVersion } from '../package.json';
 import { appVersion, isNewerVersion } from './app_info';
 
 describe('isNewerVersion against the running version', () => {
-  it('is 2.12.0', () => expect(appVersion).toBe('2.12.0'));
+  it('is the version of package.json, three numbers', () => {
+    expect(appVersion).toBe(packageVersion);
+    expect(appVersion).toMatch(/^\d+\.\d+\.\d+$/);
+  });
 
   it.each([
     ['2.12.1', true],

@@ -1,5 +1,11 @@
-/** The running app's version, shown in settings and compared with the latest release. */
-export const appVersion = '2.12.0';
+// A named import: the bundle keeps only this field of package.json.
+import { version } from '../package.json';
+
+/**
+ * The running app's version, shown in settings and compared with the latest release.
+ * package.json holds the one copy; the native projects are checked against it.
+ */
+export const appVersion: string = version;
 
 /** Each dot-separated piece as a whole number: only its digits count, none at all is 0. */
 function versionParts(version: string): number[] {

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import capacitorConfig from '../capacitor.config';
-import { appVersion } from './app_info';
+import { version } from '../package.json';
 
 const root = process.cwd();
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -89,7 +89,7 @@ describe('native plugins', () => {
 describe('Android project', () => {
   it('has the app id, name and version of the app', () => {
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
-    expect(gradle).toContain(`versionName "${appVersion}"`);
+    expect(gradle).toContain(`versionName "${version}"`);
     const strings = read(`${androidMain}/res/values/strings.xml`);
     expect(strings).toContain(`<string name="app_name">${capacitorConfig.appName}</string>`);
   });
@@ -184,6 +184,6 @@ describe('iOS project', () => {
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     const versions = [...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
     expect(versions.length).toBeGreaterThan(0);
-    expect(new Set(versions)).toEqual(new Set([appVersion]));
+    expect(new Set(versions)).toEqual(new Set([version]));
   });
 });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import appPackage from '../../package.json' with { type: 'json' };
 
 /** Everything the operator can set; read once at start-up from the environment. */
 export interface Settings {
@@ -28,7 +29,8 @@ export interface Settings {
   supportEmail: string;
 }
 
-export const DEFAULT_RELEASE_VERSION = '2.12.0';
+/** With no release configured, the latest release is the app this code base builds. */
+export const DEFAULT_RELEASE_VERSION: string = appPackage.version;
 export const DEFAULT_RELEASE_NOTES = [
   'Five-day Flow Index on the CME Daily tab',
   'Contract roll warnings on every market card',

@@ -207,6 +207,35 @@ describe('public replies', () => {
     expect((await app.request('/api/v1/downloads/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
   });
 
+  it.each([
+    [
+      'a browser opening the address',
+      'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
+      'html',
+    ],
+    ['a page asked for alone', 'text/html', 'html'],
+    ['fetch with no preference', '*/*', 'json'],
+    ['a JSON client', 'application/json', 'json'],
+    ['no Accept header', undefined, 'json'],
+    ['a look-alike type', 'text/htmlx', 'json'],
+  ])('without an EA file, %s (Accept: %s) gets the %s reply', async (_, accept, kind) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { Accept: accept };
+    const reply = await makeApp().request('/api/v1/downloads/Varro_Copier.ex5', { headers });
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('vary')).toContain('Accept');
+    const body = await reply.text();
+    if (kind === 'html') {
+      expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(body).toContain('<h1>No EA file on this demo server</h1>');
+      expect(body).toContain('VARRO_EA_FILE=/path/to/Varro_Copier.ex5 npm start');
+    } else {
+      expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(JSON.parse(body)).toEqual({
+        detail: "Varro_Copier.ex5 is not available on this server: set VARRO_EA_FILE to the EA file's path.",
+      });
+    }
+  });
+
   it('keeps accounts, sessions and the server secret in the data directory across restarts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varro-data-'));
     const options = {

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { BASE, server } from '../test/msw';
+import { appVersion } from '../app_info';
 import { ApiService } from '../services/api_service';
 
 const overlays: unknown[] = [];
@@ -29,7 +30,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('newerRelease', () => {
   it.each([
-    ['same version', { version: '2.12.0' }],
+    ['same version', { version: appVersion }],
     ['older version', { version: '2.9.0' }],
     ['no version', { notes: ['x'] }],
     ['empty version', { version: '' }],
@@ -78,14 +79,14 @@ describe('showUpdateNoticeIfNeeded', () => {
     expect(overlays).toHaveLength(3);
   });
 
-  it.each([[{ version: '' }], [{}], [{ version: '2.12.0' }]])(
+  it.each([[{ version: '' }], [{}], [{ version: appVersion }]])(
     'shows and stores nothing for %j',
     async (reply) => {
       release(reply);
       await showUpdateNoticeIfNeeded();
       expect(overlays).toHaveLength(0);
       expect(await ApiService.updateNoticeShownAt('')).toBe(0);
-      expect(await ApiService.updateNoticeShownAt('2.12.0')).toBe(0);
+      expect(await ApiService.updateNoticeShownAt(appVersion)).toBe(0);
     },
   );
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { insertSplash, SPLASH_MARKER } from '../../../scripts/vite_boot_splash.mjs';
+import { appVersion } from '../../app_info';
 import { buildTheme } from '../../theme/app_theme';
 import { splashMarkup, splashStyles } from './splash_prerender';
 
@@ -35,7 +36,7 @@ describe('the pre-rendered splash', () => {
     for (const text of [
       'VARRO TERMINAL',
       'INSTITUTIONAL FLOW',
-      'v2.12.0 — CME + CFTC Intelligence Engine',
+      `v${appVersion} — CME + CFTC Intelligence Engine`,
       'Loading...',
     ]) {
       expect(markup).toContain(text);

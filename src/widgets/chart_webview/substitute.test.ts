@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
@@ -116,5 +118,17 @@ describe('encodeJsonForScript', () => {
 
   it('gives JSON null for undefined, as JSON.stringify gives nothing', () => {
     expect(encodeJsonForScript(undefined)).toBe('null');
+  });
+});
+
+describe('the shipped chart templates', () => {
+  // A reformatted template (a space after a marker, other quotes) would leave the page
+  // with its defaults and no data.
+  it.each([
+    ['oi_chart.html', [DATA_MARKER, THEME_MARKER]],
+    ['tv_chart.html', [THEME_MARKER, SYMBOL_MARKER]],
+  ])('%s holds its markers exactly', (file, markers) => {
+    const template = readFileSync(join('public', 'assets', 'charts', file), 'utf8');
+    for (const marker of markers) expect(template).toContain(marker);
   });
 });
