@@ -2,6 +2,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createServerApp } from './app';
 import { demoPassword } from './demo_password';
+import { IMPORT_COMMANDS, runImportCommand } from './import_command';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { createSiteApp } from './site/pages';
 
@@ -18,6 +19,8 @@ function listen(app: Hono, settings: Settings, port: number, what: string): Prom
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const [command = '', ...args] = process.argv.slice(2);
+  if (command in IMPORT_COMMANDS) process.exit(runImportCommand(command, args, settings));
   const configured = settings.demoPassword;
   const generated = configured === null ? demoPassword(settings.dataDir) : null;
   const app = createServerApp({
