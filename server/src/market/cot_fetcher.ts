@@ -47,10 +47,21 @@ const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
 
 class FetchFailure extends Error {}
 
-async function download(url: string, timeoutMs: number, maxBytes: number): Promise<Buffer> {
+/** Fetch refuses addresses with a user name and password in them: they go in a header instead. */
+function request(address: string): { url: string; headers: Record<string, string> } {
+  const url = new URL(address);
+  if (url.username === '' && url.password === '') return { url: url.href, headers: {} };
+  const user = `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}`;
+  url.username = '';
+  url.password = '';
+  return { url: url.href, headers: { Authorization: `Basic ${Buffer.from(user).toString('base64')}` } };
+}
+
+async function download(address: string, timeoutMs: number, maxBytes: number): Promise<Buffer> {
+  const { url, headers } = request(address);
   let response: Response;
   try {
-    response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
+    response = await fetch(url, { headers, signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
   } catch (error) {
     const timedOut = error instanceof Error && error.name === 'TimeoutError';
     throw new FetchFailure(

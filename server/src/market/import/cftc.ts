@@ -133,7 +133,7 @@ export function parseCftcFile(text: string, where: string): ParsedFile<StoredCot
     throw new LayoutError(
       `${where} is not a CFTC legacy futures-only report: its header has no ${missing
         .map((f) => `"${FIELD_NAMES[f]}"`)
-        .join(', ')} column. Nothing was imported.`,
+        .join(', ')} column.`,
     );
   }
   return readRows(

@@ -39,7 +39,7 @@ export function parseDailyFile(text: string, where: string): ParsedFile<StoredBa
   if (missing.length > 0) {
     throw new LayoutError(
       `${where} is not a daily sessions file: its first line must be the header "${DAILY_HEADER.join(',')}" ` +
-        `(it has no ${missing.map((m) => `"${m}"`).join(', ')} column). Nothing was imported.`,
+        `(it has no ${missing.map((m) => `"${m}"`).join(', ')} column).`,
     );
   }
   return readRows(

@@ -42,15 +42,19 @@ export interface ImportResult {
 /** Malformed rows listed per file; a badly broken file would otherwise flood the console. */
 const PROBLEMS_SHOWN = 20;
 
+const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
 function summary(parsed: ParsedFile<{ symbol: string; day: number }>, where: string, unit: string): string[] {
   const markets = new Set(parsed.rows.map((r) => r.symbol));
   const days = new Set(parsed.rows.map((r) => r.day));
   const lines = [
-    `${where}: ${parsed.rows.length} rows for ${markets.size} markets (${days.size} ${unit}${days.size === 1 ? '' : 's'})`,
+    `${where}: ${count(parsed.rows.length, 'row')} for ${count(markets.size, 'market')} (${count(days.size, unit)})`,
   ];
   const unknown = [...parsed.unknownMarkets.values()].reduce((s, n) => s + n, 0);
   if (unknown > 0) {
-    lines.push(`  ${unknown} rows of ${parsed.unknownMarkets.size} markets not in the catalogue skipped`);
+    lines.push(
+      `  ${count(unknown, 'row')} of ${count(parsed.unknownMarkets.size, 'market')} not in the catalogue skipped`,
+    );
   }
   const shown = parsed.problems.slice(0, PROBLEMS_SHOWN).map((p) => `  ${p}`);
   const more = parsed.problems.length - shown.length;
@@ -87,7 +91,12 @@ export function importBuffers(
     }
   } catch (error) {
     if (!(error instanceof LayoutError)) throw error;
-    return { stored: false, outcome: none, lines: [error.message], newestDay: null };
+    return {
+      stored: false,
+      outcome: none,
+      lines: [`${error.message} Nothing was imported.`],
+      newestDay: null,
+    };
   }
   const outcome = kind === 'cot' ? store.putCot(cot) : store.putDaily(daily);
   const newestDay = [...cot, ...daily].reduce<number | null>((n, r) => Math.max(n ?? r.day, r.day), null);

@@ -1,4 +1,4 @@
-import { inflateRawSync } from 'node:zlib';
+import { crc32, inflateRawSync } from 'node:zlib';
 
 export interface ZipEntry {
   name: string;
@@ -32,6 +32,7 @@ export function readZip(bytes: Buffer): ZipEntry[] {
     }
     const flags = bytes.readUInt16LE(at + 8);
     const method = bytes.readUInt16LE(at + 10);
+    const checksum = bytes.readUInt32LE(at + 16);
     const compressedSize = bytes.readUInt32LE(at + 20);
     const size = bytes.readUInt32LE(at + 24);
     const nameLength = bytes.readUInt16LE(at + 28);
@@ -52,7 +53,9 @@ export function readZip(bytes: Buffer): ZipEntry[] {
       localOffset + 30 + bytes.readUInt16LE(localOffset + 26) + bytes.readUInt16LE(localOffset + 28);
     const packed = bytes.subarray(start, start + compressedSize);
     if (packed.length !== compressedSize) throw new ZipError(`${name} is cut short`);
-    entries.push({ name, data: unpack(name, method, packed, size) });
+    const data = unpack(name, method, packed, size);
+    if (crc32(data) !== checksum) throw new ZipError(`${name} is damaged (its checksum does not match)`);
+    entries.push({ name, data });
   }
   return entries;
 }
