@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { AccountStore } from './auth/accounts';
 import { hashPasswordSync, OWASP_SCRYPT, verifyPasswordSync, type ScryptCost } from './auth/hashing';
@@ -17,9 +16,12 @@ import { systemClock, type Clock } from './clock';
 import { CopyStore } from './copy/store';
 import { openDatabase, type Db } from './db';
 import { requireJsonBodies } from './http/content_type';
+import { corsHeaders } from './http/cors';
 import { HttpError } from './http/errors';
 import { sendDetail } from './http/json';
+import { CotFetcher } from './market/cot_fetcher';
 import { MarketService } from './market/service';
+import { SeriesStore } from './market/series_store';
 import { authRoutes } from './routes/auth';
 import { chartRoutes } from './routes/charts';
 import type { RouteContext } from './routes/context';
@@ -122,11 +124,13 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const accounts = new AccountStore(db);
   const sessions = new SessionStore(db);
   const copy = new CopyStore(db);
+  const series = new SeriesStore(db);
+  if (settings.cotUrl) new CotFetcher({ url: settings.cotUrl, store: series, clock, log }).start();
   const ctx: RouteContext = {
     settings,
     clock,
     outbox,
-    market: new MarketService(settings.seed, clock),
+    market: new MarketService(settings.seed, clock, series),
     copy,
     syncRuns: new SyncRuns(db),
     clientAddress: options.clientAddress ?? peerAddress,
@@ -155,11 +159,11 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const app = new Hono();
   app.use(
     '/api/*',
-    cors({
-      origin: (origin) => (allowedOrigin(origin) ? origin : null),
+    corsHeaders({
+      allowOrigin: allowedOrigin,
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Content-Type', 'X-Device-Id', 'X-Device-Platform', 'X-Device-Name', 'Authorization'],
-      maxAge: 600,
+      maxAgeSeconds: 600,
     }),
   );
   app.use('/api/*', requireJsonBodies());

@@ -2,6 +2,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createServerApp } from './app';
 import { DEMO_STAFF_PASSWORD_FILE, demoPassword } from './demo_password';
+import { IMPORT_COMMANDS, runImportCommand } from './import_command';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { createSiteApp } from './site/pages';
 import { isStaffCommand, runStaffCommand } from './staff_command';
@@ -19,12 +20,13 @@ function listen(app: Hono, settings: Settings, port: number, what: string): Prom
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const [command, argument] = process.argv.slice(2);
+  const [command = '', ...args] = process.argv.slice(2);
   if (isStaffCommand(command)) {
-    const { ok, line } = runStaffCommand(command, argument, settings);
+    const { ok, line } = runStaffCommand(command, args[0], settings);
     (ok ? console.log : console.error)(line);
     process.exit(ok ? 0 : 1);
   }
+  if (Object.hasOwn(IMPORT_COMMANDS, command)) process.exit(runImportCommand(command, args, settings));
   const configured = settings.demoPassword;
   const generated = configured === null ? demoPassword(settings.dataDir) : null;
   const app = createServerApp({

@@ -27,6 +27,8 @@ export interface Settings {
   signupsPerHour: number;
   supportWhatsapp: string;
   supportEmail: string;
+  /** Where the CFTC's current weekly report is published; null: the server fetches nothing. */
+  cotUrl: string | null;
 }
 
 /** With no release configured, the latest release is the app this code base builds. */
@@ -76,6 +78,21 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+function httpUrl(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  // The value is not repeated in the message: an address may carry a user name and password.
+  const refused = new SettingsError(`${name} must be an http:// or https:// address.`);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw refused;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw refused;
+  return url.href;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const seedText = text(env, 'VARRO_SEED', '20250314');
   const seed = Number(seedText);
@@ -108,5 +125,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signupsPerHour: count(env, 'VARRO_SIGNUPS_PER_HOUR', 10),
     supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100100'),
     supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varro.test'),
+    cotUrl: httpUrl(env, 'VARRO_COT_URL'),
   };
 }

@@ -4,7 +4,12 @@ export type SyncKind = 'cme' | 'cot';
 
 /** When a staff member last made the server fetch its sources by hand. */
 export class SyncRuns {
-  constructor(private readonly db: Db) {}
+  // Prepared once: the dashboard reads it on every request.
+  private readonly readLatest;
+
+  constructor(private readonly db: Db) {
+    this.readLatest = db.prepare('SELECT MAX(finished_at) AS at FROM sync_runs');
+  }
 
   record(kind: SyncKind, at: number): void {
     this.db
@@ -15,9 +20,7 @@ export class SyncRuns {
   }
 
   latest(): number | null {
-    const row = this.db.prepare('SELECT MAX(finished_at) AS at FROM sync_runs').get() as {
-      at: number | null;
-    };
+    const row = this.readLatest.get() as { at: number | null };
     return row.at;
   }
 }

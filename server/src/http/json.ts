@@ -10,7 +10,17 @@ export function sendJson(
   status: ContentfulStatusCode = 200,
   extraHeaders: Record<string, string> = {},
 ): Response {
-  return c.body(JSON.stringify(body), status, {
+  return sendJsonText(c, JSON.stringify(body), status, extraHeaders);
+}
+
+/** `sendJson` for a reply already written as JSON (text, or its UTF-8 bytes). */
+export function sendJsonText(
+  c: Context,
+  text: string | Uint8Array<ArrayBuffer>,
+  status: ContentfulStatusCode = 200,
+  extraHeaders: Record<string, string> = {},
+): Response {
+  return c.body(text, status, {
     'Content-Type': JSON_CONTENT_TYPE,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',

@@ -1,7 +1,9 @@
 import { isoDay, partsOf } from './calendar';
 import { MARKETS, type Market } from './catalogue';
 import { cotBias, MONTHLY_COT_WINDOW, netPosition, rollingCotIndex, WEEKLY_COT_WINDOW } from './cot';
-import { generateSeries, type CotReport } from './generator';
+import type { CotReport } from './generator';
+import { marketSeries, type MarketSeries, type SeriesSources } from './series_source';
+import type { SeriesStore } from './series_store';
 import { round, sessionSignal } from './signals';
 
 /** A CME session with the changes against the session before it. */
@@ -36,6 +38,7 @@ export interface MarketHistory {
   sessions: Session[];
   weekly: CotRecord[];
   monthly: CotRecord[];
+  sources: SeriesSources;
 }
 
 /** How much history the server keeps and serves: about two years. */
@@ -45,7 +48,7 @@ export const KEPT_MONTH_ENDS = 24;
 
 /**
  * Everything computed from the raw series up to the latest published session and report; built
- * once per publication state and then only read.
+ * once per publication state and imported revision, then only read.
  */
 export class MarketBook {
   readonly markets = new Map<string, MarketHistory>();
@@ -54,27 +57,45 @@ export class MarketBook {
     seed: number,
     readonly latestSession: number,
     readonly latestReport: number,
+    store: SeriesStore | null = null,
+    /** The imported series' revision this book was built from. */
+    readonly revision = 0,
   ) {
-    for (const market of MARKETS)
-      this.markets.set(market.symbol, build(market, seed, latestSession, latestReport));
+    for (const market of MARKETS) {
+      const series = marketSeries(market, seed, latestSession, latestReport, store);
+      this.markets.set(market.symbol, build(market, series));
+    }
   }
 
   history(symbol: string): MarketHistory | undefined {
     return this.markets.get(symbol);
   }
 
-  /** Session dates offered by the app's picker, newest first. */
+  /** Session dates offered by the app's picker, newest first, over all markets. */
   sessionDates(count: number): string[] {
-    const any = this.markets.values().next().value as MarketHistory;
-    return any.sessions
-      .slice(-count)
-      .map((s) => s.date)
-      .reverse();
+    const dates = new Set<string>();
+    for (const history of this.markets.values()) for (const s of history.sessions) dates.add(s.date);
+    return [...dates].sort().reverse().slice(0, count);
+  }
+
+  hasSession(date: string): boolean {
+    for (const history of this.markets.values())
+      if (history.sessions.some((s) => s.date === date)) return true;
+    return false;
+  }
+
+  /** The newest weekly report of any market: imported reports need not follow the schedule. */
+  newestReport(): number {
+    const latest = [...this.markets.values()].flatMap((h) => h.weekly.at(-1)?.day ?? []);
+    return latest.length > 0 ? Math.max(...latest) : this.latestReport;
+  }
+
+  sources(): Record<string, SeriesSources> {
+    return Object.fromEntries([...this.markets].map(([symbol, history]) => [symbol, history.sources]));
   }
 }
 
-function build(market: Market, seed: number, lastSession: number, lastReport: number): MarketHistory {
-  const raw = generateSeries(market, seed, lastSession);
+function build(market: Market, { raw, sources }: MarketSeries): MarketHistory {
   const sessions: Session[] = [];
   for (let i = 1; i < raw.daily.length; i += 1) {
     const bar = raw.daily[i]!;
@@ -94,9 +115,10 @@ function build(market: Market, seed: number, lastSession: number, lastReport: nu
       score,
     });
   }
-  const reports = raw.cot.filter((r) => r.day <= lastReport);
+  const reports = raw.cot;
   return {
     market,
+    sources,
     sessions: sessions.slice(-KEPT_SESSIONS),
     weekly: records(reports, WEEKLY_COT_WINDOW).slice(-KEPT_REPORTS),
     monthly: records(monthEnds(reports), MONTHLY_COT_WINDOW).slice(-KEPT_MONTH_ENDS),

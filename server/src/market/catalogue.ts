@@ -182,3 +182,47 @@ export function findMarket(symbol: string): Market | undefined {
 }
 
 export const CURRENCIES = ['USD', 'EUR', 'GBP', 'JPY', 'CAD', 'CHF', 'AUD', 'NZD'];
+
+/**
+ * Where each market's positions are in the CFTC's Commitments of Traders reports: the contract
+ * market code of the futures contract whose positions stand for the market. `inverted` marks the
+ * currency pairs quoted against the dollar the other way round from their futures (the futures
+ * price the foreign currency in dollars), whose long and short positions swap so that a long
+ * position is long the pair, as everywhere else in the server.
+ */
+export interface CftcContract {
+  code: string;
+  inverted: boolean;
+}
+
+export const CFTC_CONTRACTS: Readonly<Record<string, CftcContract>> = {
+  EURUSD: { code: '099741', inverted: false }, // Euro FX, CME (the standard 125,000 euro contract)
+  GBPUSD: { code: '096742', inverted: false }, // British pound, CME
+  USDJPY: { code: '097741', inverted: true }, // Japanese yen, CME
+  USDCAD: { code: '090741', inverted: true }, // Canadian dollar, CME
+  USDCHF: { code: '092741', inverted: true }, // Swiss franc, CME
+  AUDUSD: { code: '232741', inverted: false }, // Australian dollar, CME
+  NZDUSD: { code: '112741', inverted: false }, // New Zealand dollar, CME
+  GC_GOLD: { code: '088691', inverted: false }, // Gold, COMEX (100 oz; the micro contracts are not taken)
+  SI_SILVER: { code: '084691', inverted: false }, // Silver, COMEX (5,000 oz)
+  HG_COPPER: { code: '085692', inverted: false }, // Copper #1, COMEX (25,000 lb)
+  CL_OIL: { code: '067651', inverted: false }, // WTI crude oil, light sweet, NYMEX (1,000 barrels)
+  BZ_BRENT: { code: '06765T', inverted: false }, // Brent crude, last day financial, NYMEX
+  NG_NATGAS: { code: '023651', inverted: false }, // Henry Hub natural gas, NYMEX (10,000 MMBtu)
+  SP500: { code: '13874A', inverted: false }, // E-mini S&P 500, CME (not the micro E-mini)
+  NASDAQ: { code: '209742', inverted: false }, // E-mini Nasdaq-100, CME (not the micro E-mini)
+  DOW30: { code: '124603', inverted: false }, // E-mini Dow ($5 x index), CBOT (not the micro)
+  RUSSELL2000: { code: '239742', inverted: false }, // E-mini Russell 2000, CME (not the micro)
+  ZN_10Y: { code: '043602', inverted: false }, // 10-year US Treasury note, CBOT
+  BTC_BITCOIN: { code: '133741', inverted: false }, // Bitcoin, CME (5 BTC; the micro contract is not taken)
+  ETH_ETHEREUM: { code: '146021', inverted: false }, // Ether, CME (50 ETH; the micro contract is not taken)
+};
+
+const MARKET_BY_CFTC_CODE = new Map(
+  Object.entries(CFTC_CONTRACTS).map(([symbol, contract]) => [contract.code, symbol]),
+);
+
+/** The catalogue's market for a CFTC contract market code (as published, padding allowed). */
+export function marketOfCftcCode(code: string): string | undefined {
+  return MARKET_BY_CFTC_CODE.get(code.trim().toUpperCase());
+}

@@ -2,24 +2,37 @@ import type { Clock } from '../clock';
 import { MarketBook } from './book';
 import { dayOf } from './calendar';
 import { latestReportDay, latestSessionDay } from './schedule';
+import type { SeriesStore } from './series_store';
 
-/** Hands out the book for the current publication state, rebuilding it only when that moves on. */
+/**
+ * Hands out the book for the current publication state and imported revision, rebuilding it
+ * only when one of them moves on (an import by another process counts: the revision is read
+ * from the database each time).
+ */
 export class MarketService {
   private cached: MarketBook | null = null;
 
   constructor(
     private readonly seed: number,
     private readonly clock: Clock,
+    private readonly store: SeriesStore | null = null,
   ) {}
 
   book(): MarketBook {
     const now = this.clock();
     const session = latestSessionDay(now);
     const report = latestReportDay(now);
-    if (!this.cached || this.cached.latestSession !== session || this.cached.latestReport !== report) {
-      this.cached = new MarketBook(this.seed, session, report);
+    const revision = this.store?.revision() ?? 0;
+    const cached = this.cached;
+    if (
+      !cached ||
+      cached.latestSession !== session ||
+      cached.latestReport !== report ||
+      cached.revision !== revision
+    ) {
+      this.cached = new MarketBook(this.seed, session, report, this.store, revision);
     }
-    return this.cached;
+    return this.cached!;
   }
 
   today(): number {
@@ -28,5 +41,9 @@ export class MarketService {
 
   get marketSeed(): number {
     return this.seed;
+  }
+
+  get series(): SeriesStore | null {
+    return this.store;
   }
 }

@@ -34,7 +34,10 @@ const NO_EA_FILE_PAGE = `<!doctype html>
 export function publicRoutes(app: Hono, ctx: RouteContext): void {
   const { settings } = ctx;
 
-  app.get('/api/v1/health', (c) => sendJson(c, { status: 'ok', time: ctx.clock().toISOString() }));
+  // Which markets show imported series and which the generator's, for the operator.
+  app.get('/api/v1/health', (c) =>
+    sendJson(c, { status: 'ok', time: ctx.clock().toISOString(), sources: ctx.market.book().sources() }),
+  );
 
   app.get('/api/v1/app-config', (c) => {
     const broker: Record<string, string> = { partner_link: settings.brokerLink, name: settings.brokerName };
