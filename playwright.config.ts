@@ -9,11 +9,16 @@ import {
   demoAccount,
   e2eBuildDir,
   e2ePorts,
+  importedApiOrigin,
   siteOrigin,
   staffAccount,
 } from './e2e/ports';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'varro-e2e-'));
+const importedDataDir = mkdtempSync(join(tmpdir(), 'varro-e2e-imported-'));
+const cftcFixtures = ['cftc_legacy_fut_2024.zip', 'cftc_legacy_fut_week.txt']
+  .map((name) => `server/test/fixtures/${name}`)
+  .join(' ');
 const phone = { width: 412, height: 915 };
 
 const buildEnv = `VARRO_SERVER_URL=${apiOrigin} VARRO_WEBSITE_URL=${siteOrigin}`;
@@ -69,6 +74,18 @@ export default defineConfig({
         // Every test signs up from this one machine.
         `VARRO_SIGNUPS_PER_HOUR=10000 npx tsx server/src/main.ts`,
       url: `${apiOrigin}/api/v1/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The demo server as an operator runs it after loading the CFTC's files.
+      command:
+        `VARRO_DATA_DIR=${importedDataDir} npx tsx server/src/main.ts import-cot ${cftcFixtures} && ` +
+        `VARRO_API_PORT=${e2ePorts.importedApi} VARRO_SITE_PORT=${e2ePorts.importedSite} ` +
+        `VARRO_DATA_DIR=${importedDataDir} VARRO_DEMO_PASSWORD=${demoAccount.password} npx tsx server/src/main.ts`,
+      url: `${importedApiOrigin}/api/v1/health`,
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

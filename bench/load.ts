@@ -5,7 +5,8 @@
  * clients, and prints requests a second and latencies. Never points at another host.
  *
  * Settings: LOAD_PORT (default 8797), LOAD_SECONDS (default 10, at most 60), LOAD_CLIENTS
- * (default 20, at most 100).
+ * (default 20, at most 100), LOAD_SERVER (the server's main module, default server/src/main.ts;
+ * another checkout's, to compare two versions on the same machine at the same time).
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -81,7 +82,7 @@ async function measure(name: string, path: string, headers: Record<string, strin
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varro-load-'));
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  const server = spawn('npx', ['tsx', process.env.LOAD_SERVER ?? 'server/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     // Its own process group, so stopping it also stops the node process npx starts.
     detached: true,

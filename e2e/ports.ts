@@ -10,11 +10,15 @@ export const e2ePorts = {
   updateHosts: base + 74,
   api: base + 87,
   site: base + 88,
+  /** A second demo server, started with the CFTC fixture files imported. */
+  importedApi: base + 89,
+  importedSite: base + 90,
 };
 
 export const appOrigin = `http://localhost:${e2ePorts.app}`;
 export const apiOrigin = `http://localhost:${e2ePorts.api}`;
 export const siteOrigin = `http://localhost:${e2ePorts.site}`;
+export const importedApiOrigin = `http://localhost:${e2ePorts.importedApi}`;
 export const e2eBuildDir = `.e2e-build/${base}`;
 
 /** The demo account the demo server seeds for the tests. */

@@ -102,7 +102,8 @@ describe('storing imports', () => {
     expect(first.outcome).toEqual({ added: 9, replaced: 0, unchanged: 0 });
     const revision = store.revision();
 
-    // The same file again, and as the zip archive it is published in.
+    // The same file again, and the same rows in the zip archive the history is published in
+    // (whose header spells the names out, as the yearly files do).
     for (const again of [YEAR, 'cftc_legacy_fut_2024.zip']) {
       expect(importFiles(store, 'cot', [fixture(again)]).outcome).toEqual({
         added: 0,

@@ -25,14 +25,15 @@ export class MarketService {
     const revision = this.store?.revision() ?? 0;
     const cached = this.cached;
     if (
-      !cached ||
-      cached.latestSession !== session ||
-      cached.latestReport !== report ||
-      cached.revision !== revision
+      cached &&
+      cached.latestSession === session &&
+      cached.latestReport === report &&
+      cached.revision === revision
     ) {
-      this.cached = new MarketBook(this.seed, session, report, this.store, revision);
+      return cached;
     }
-    return this.cached!;
+    this.cached = new MarketBook(this.seed, session, report, this.store, revision);
+    return this.cached;
   }
 
   today(): number {
@@ -41,9 +42,5 @@ export class MarketService {
 
   get marketSeed(): number {
     return this.seed;
-  }
-
-  get series(): SeriesStore | null {
-    return this.store;
   }
 }
