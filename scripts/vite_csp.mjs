@@ -39,7 +39,8 @@ function originOf(address) {
  * - Styles: the app's own, and inline ones: Ionic's components add their styles as <style>
  *   elements at run time, and the page sets style attributes.
  * - connect-src: the configured server and website, and any https address, because the
- *   server may move the app to another address (which must answer a health probe first).
+ *   server may move the app to another address (which must answer a health probe first);
+ *   data: because Ionic's icons fetch their SVG pictures from data: addresses.
  * - frame-src: the app's own web view host (the chart pages, which carry their own policy)
  *   and the website (guide videos).
  * @param {{ scriptHashes: string[], serverUrl?: string, websiteUrl?: string }} options
@@ -54,7 +55,7 @@ export function appContentSecurityPolicy({ scriptHashes, serverUrl, websiteUrl }
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...addresses, 'https:'],
+    ['connect-src', "'self'", 'data:', ...addresses, 'https:'],
     ['frame-src', "'self'", ...(website ? [website] : [])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

@@ -65,7 +65,7 @@ export function TextWebView({
   onPageReport,
 }: TextPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const current = useRef({ token: '', text: '', written: false });
+  const current = useRef({ token: '', text: '' });
   // The callbacks change with every render of the parent; the listener reads the latest.
   const handlers = useRef({ onNavigationRequest, onPageFinished, onPageReport });
   useEffect(() => {
@@ -78,7 +78,7 @@ export function TextWebView({
     // A fresh token per page, so a late message of the page before is not taken for this one.
     const token = `p${nextToken++}-${Math.random().toString(36).slice(2)}`;
     const text = withBridge(html, token);
-    current.current = { token, text, written: false };
+    current.current = { token, text };
     // The page as written into the frame, for tests and inspection (as a srcdoc would show it).
     el.setAttribute('data-page', text);
     // Setting the address loads the host afresh, even when it is the same address.
@@ -91,9 +91,9 @@ export function TextWebView({
       if (el === null || event.source === null || event.source !== el.contentWindow) return;
       const now = current.current;
       if (isHostReady(event.data)) {
-        // Written once per frame: the host page is gone once the page is in its place.
-        if (!now.written) el.contentWindow?.postMessage(pageMessage(now.text), '*');
-        now.written = true;
+        // Each host load asks once (the page then takes its place); a host that loaded just
+        // before the page changed gets the new page too, and the next load again.
+        el.contentWindow?.postMessage(pageMessage(now.text), '*');
         return;
       }
       const message = parseBridgeMessage(event.data, now.token);
