@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +15,8 @@ import {
  * Attacks on the demo server as it runs for real, through real sockets from distinct loopback
  * addresses. Every burst is bounded in count and in time.
  */
+const FLOOD_CLIENT = path.join(import.meta.dirname, '../../scripts/flood_login.mjs');
+
 let server: LiveServer;
 beforeAll(async () => {
   server = await startLiveServer();
@@ -66,27 +69,32 @@ describe('limits under parallel requests', () => {
   }, 20_000);
 
   it('while one address floods log-in, a real user elsewhere logs in in under 2 s', async () => {
-    const flooder = clientAt(server, '127.0.0.13');
-    const stopAt = Date.now() + 4_000;
-    let sent = 0;
-    const statuses: number[] = [];
+    const user = clientAt(server, '127.0.0.14');
+    const quiet = await user.login(LIVE_DEMO.email, LIVE_DEMO.password);
     // Up to 120 requests in flight at once, at most 1,200 in all, for at most 4 seconds.
-    const lane = async (lane: number) => {
-      while (Date.now() < stopAt && sent < 1_200) {
-        sent += 1;
-        statuses.push((await flooder.login(`flood-${lane}-${sent}@varro.test`, 'flood-guess-1')).status);
-      }
-    };
-    const flood = Promise.all(Array.from({ length: 120 }, (_, i) => lane(i)));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const user = await clientAt(server, '127.0.0.14').login(LIVE_DEMO.email, LIVE_DEMO.password);
-    await flood;
+    const flooder = spawn(process.execPath, [
+      FLOOD_CLIENT,
+      server.origin,
+      '127.0.0.13',
+      '120',
+      '1200',
+      '4000',
+    ]);
+    let output = '';
+    flooder.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const done = new Promise<void>((resolve) => flooder.once('exit', () => resolve()));
+    await expect.poll(() => output.includes('started')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const during = await user.login(LIVE_DEMO.email, LIVE_DEMO.password);
+    await done;
+    const statuses = JSON.parse(output.split('\n')[1]!) as number[];
     console.log(
-      `[figure] real user's log-in during a flood of ${sent} log-ins from one address: ${Math.round(user.ms)} ms ` +
+      `[figure] real user's log-in: ${Math.round(quiet.ms)} ms without a flood, ${Math.round(during.ms)} ms ` +
+        `during a flood of ${statuses.length} log-ins from one address ` +
         `(flood: ${checked(statuses, 401)} checked, ${checked(statuses, 429)} refused)`,
     );
-    expect(user.status).toBe(200);
-    expect(user.ms).toBeLessThan(2_000);
+    expect(during.status).toBe(200);
+    expect(during.ms).toBeLessThan(2_000);
     expect(checked(statuses, 401)).toBeLessThanOrEqual(20);
   }, 30_000);
 
