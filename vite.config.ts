@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { inlineChartTemplate } from './scripts/vite_inline_chart_template.mjs';
 import { bootSplashInIndex } from './scripts/vite_boot_splash.mjs';
+import { contentSecurityPolicy } from './scripts/vite_csp.mjs';
 
 /**
  * @ionic/core declares no sideEffects, so every component module would be kept whether
@@ -66,7 +67,14 @@ export const pwaOptions: Partial<VitePWAOptions> = {
 // Build settings are read from VARRO_* variables (see src/config.ts); the prefix keeps
 // every other environment variable out of the bundle.
 export default defineConfig({
-  plugins: [react(), inlineChartTemplate(), bootSplashInIndex(), VitePWA(pwaOptions)],
+  // The policy comes last: it hashes the inline scripts of the page as the others left it.
+  plugins: [
+    react(),
+    inlineChartTemplate(),
+    bootSplashInIndex(),
+    VitePWA(pwaOptions),
+    contentSecurityPolicy(),
+  ],
   envPrefix: 'VARRO_',
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173 },

@@ -171,7 +171,7 @@ test.describe('TradingView tab', () => {
     await expect(chart(page)).toHaveAttribute('data-loading', 'false');
     const frame = await chartFrame(page);
     await expect(frame.locator('#offline')).toHaveText('TradingView needs an internet connection.');
-    const srcdoc = await chart(page).locator('iframe').getAttribute('srcdoc');
+    const srcdoc = await chart(page).locator('iframe').getAttribute('data-page');
     expect(srcdoc).toContain('var symbol = "OANDA:XAUUSD";');
     await page.waitForTimeout(300);
     await snap(page, 'webview-tradingview-offline', info.project.name);

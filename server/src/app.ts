@@ -3,6 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { isAppOrigin } from './app_origins';
 import { AccountStore } from './auth/accounts';
 import { hashPasswordSync, OWASP_SCRYPT, verifyPasswordSync, type ScryptCost } from './auth/hashing';
 import { DEFAULT_HASH_POOL, HashPool, type HashPoolOptions } from './auth/hash_pool';
@@ -61,16 +62,7 @@ export interface SeededAccount {
   password: string;
 }
 
-const ALLOWED_ORIGINS = [
-  /^http:\/\/localhost(:\d+)?$/,
-  /^http:\/\/127\.0\.0\.1(:\d+)?$/,
-  /^capacitor:\/\/localhost$/,
-  /^https:\/\/localhost(:\d+)?$/,
-];
-
-export function allowedOrigin(origin: string): boolean {
-  return ALLOWED_ORIGINS.some((pattern) => pattern.test(origin));
-}
+export const allowedOrigin = isAppOrigin;
 
 function peerAddress(c: Context): string {
   try {

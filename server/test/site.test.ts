@@ -31,6 +31,16 @@ describe('demo website', () => {
     expect(inApp.match(/href="https:\/\/videos\.example\.com\//g)).toHaveLength(6);
   });
 
+  it('may be framed only by itself and the app', async () => {
+    const policy = (await site.request('/guide/videos?app=1')).headers.get('content-security-policy')!;
+    const ancestors = /frame-ancestors ([^;]+)/.exec(policy)![1]!.split(' ');
+    expect(ancestors).toEqual(
+      expect.arrayContaining(["'self'", 'capacitor://localhost', 'http://localhost:*']),
+    );
+    // No wildcard host and no bare scheme, which would let any site frame them.
+    expect(ancestors.filter((source) => /^(\*|[a-z]+:|[a-z]+:\/\/\*.*)$/.test(source))).toEqual([]);
+  });
+
   it('answers unknown pages with 404', async () => {
     expect((await site.request('/nope')).status).toBe(404);
   });

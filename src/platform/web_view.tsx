@@ -1,13 +1,19 @@
 /**
  * The embedded web view: a sandboxed iframe. Pages given as text run with an opaque
  * origin (no allow-same-origin), so they can never read the app's storage or token;
+ * they are written into a small host page loaded by address (web_view_host.html), not
+ * given as srcdoc, because a srcdoc page would be held to the app's own content security
+ * policy and the chart pages need inline scripts and their chart libraries;
  * the bridge script added to them reports link taps and the end of loading, and the
  * app answers only messages from this frame's own window. Pages given by address are
  * the service's website; they get their own origin back (allow-same-origin) only when
  * that origin differs from the app's, which keeps them as walled off as any other site.
  */
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { parseBridgeMessage, proceedMessage, withBridge } from './web_view_bridge';
+import { isHostReady, pageMessage, parseBridgeMessage, proceedMessage, withBridge } from './web_view_bridge';
+
+/** The host page text pages are written into; it sits beside the app's index.html. */
+export const WEB_VIEW_HOST = `${import.meta.env.BASE_URL}web_view_host.html`;
 
 const TEXT_PAGE_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
@@ -59,7 +65,7 @@ export function TextWebView({
   onPageReport,
 }: TextPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const token = useRef('');
+  const current = useRef({ token: '', text: '' });
   // The callbacks change with every render of the parent; the listener reads the latest.
   const handlers = useRef({ onNavigationRequest, onPageFinished, onPageReport });
   useEffect(() => {
@@ -70,15 +76,27 @@ export function TextWebView({
     const el = frame.current;
     if (el === null) return;
     // A fresh token per page, so a late message of the page before is not taken for this one.
-    token.current = `p${nextToken++}-${Math.random().toString(36).slice(2)}`;
-    el.srcdoc = withBridge(html, token.current);
+    const token = `p${nextToken++}-${Math.random().toString(36).slice(2)}`;
+    const text = withBridge(html, token);
+    current.current = { token, text };
+    // The page as written into the frame, for tests and inspection (as a srcdoc would show it).
+    el.setAttribute('data-page', text);
+    // Setting the address loads the host afresh, even when it is the same address.
+    el.src = WEB_VIEW_HOST;
   }, [html]);
 
   useEffect(() => {
     function onMessage(event: MessageEvent) {
       const el = frame.current;
       if (el === null || event.source === null || event.source !== el.contentWindow) return;
-      const message = parseBridgeMessage(event.data, token.current);
+      const now = current.current;
+      if (isHostReady(event.data)) {
+        // Each host load asks once (the page then takes its place); a host that loaded just
+        // before the page changed gets the new page too, and the next load again.
+        el.contentWindow?.postMessage(pageMessage(now.text), '*');
+        return;
+      }
+      const message = parseBridgeMessage(event.data, now.token);
       if (message === null) return;
       const h = handlers.current;
       if (message.kind === 'loaded') h.onPageFinished();
@@ -86,7 +104,7 @@ export function TextWebView({
       else if (h.onNavigationRequest(message.url)) {
         // The frame's origin is opaque, so '*' is the only target that reaches it; the
         // message holds nothing but the address the page itself sent.
-        el.contentWindow?.postMessage(proceedMessage(token.current, message.url), '*');
+        el.contentWindow?.postMessage(proceedMessage(now.token, message.url), '*');
       }
     }
     window.addEventListener('message', onMessage);

@@ -41,6 +41,20 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeMessage 
   }
 }
 
+/** The host page's word that it is ready to be given its page (sent once it has loaded). */
+export const HOST_READY_KEY = 'varroWebViewHost';
+
+export function isHostReady(data: unknown): boolean {
+  return (
+    typeof data === 'object' && data !== null && (data as Record<string, unknown>)[HOST_READY_KEY] === 'ready'
+  );
+}
+
+/** The page the host writes in its own place. */
+export function pageMessage(html: string): Record<string, string> {
+  return { [HOST_READY_KEY]: 'page', html };
+}
+
 /** The app's go-ahead for a navigation the page asked for. */
 export function proceedMessage(token: string, url: string): Record<string, string> {
   return { [BRIDGE_KEY]: token, kind: 'proceed', url };

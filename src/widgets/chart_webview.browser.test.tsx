@@ -91,7 +91,7 @@ describe('ChartWebView', () => {
     stubTemplates({ 'assets/test/d.html': '<html><head></head><body></body></html>' });
     await mount(<ChartWebView asset="assets/test/d.html" replacements={[]} />);
     await expect.element(view()).toHaveAttribute('data-loading', 'false');
-    const srcdoc = document.querySelector('iframe')!.getAttribute('srcdoc')!;
+    const srcdoc = document.querySelector('iframe')!.getAttribute('data-page')!;
     const token = /var token = "([^"]+)"/.exec(srcdoc)![1]!;
     // The right token, but sent by this window instead of the frame's.
     window.postMessage({ varroWebView: token, kind: 'report', name: 'forged' }, '*');

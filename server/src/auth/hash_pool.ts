@@ -50,7 +50,11 @@ interface Pending {
 interface Slot {
   worker: Worker | null;
   busy: Pending | null;
+  idleTimer: NodeJS.Timeout | null;
 }
+
+/** A thread with nothing to do for this long is stopped; the next hash starts a new one. */
+const IDLE_MS = 15_000;
 
 /**
  * Runs password hashes on a few worker threads. Waiting hashes are taken one address at a
@@ -59,14 +63,21 @@ interface Slot {
  */
 export class HashPool {
   private readonly slots: Slot[];
-  /** Waiting hashes per address, in arrival order; the map's order is the turn order. */
+  /** Waiting hashes per address, in arrival order. */
   private readonly waiting = new Map<string, Pending[]>();
+  /** When each address with hashes in hand last had one started, counted in turns. */
+  private readonly lastServed = new Map<string, number>();
+  private turn = 0;
   private readonly inFlight = new Map<string, number>();
   private waitingCount = 0;
   private averageMs = 700;
 
   constructor(private readonly options: HashPoolOptions = DEFAULT_HASH_POOL) {
-    this.slots = Array.from({ length: options.threads }, () => ({ worker: null, busy: null }));
+    this.slots = Array.from({ length: options.threads }, () => ({
+      worker: null,
+      busy: null,
+      idleTimer: null,
+    }));
   }
 
   run(client: string, job: ScryptJob): Promise<Buffer> {
@@ -108,15 +119,21 @@ export class HashPool {
     return new HttpError(429, BUSY_DETAIL, { 'Retry-After': String(wait) });
   }
 
-  /** The next address in turn gives up its oldest waiting hash. */
+  /**
+   * The oldest waiting hash of the address served longest ago (one never served, or with
+   * nothing in hand since, first), so an address with many hashes waiting takes turns with
+   * the others instead of going first with all of them.
+   */
   private next(): Pending | undefined {
-    const first = this.waiting.entries().next();
-    if (first.done) return undefined;
-    const [client, queue] = first.value;
-    const pending = queue.shift()!;
-    // Send the address to the back of the turn order.
-    this.waiting.delete(client);
-    if (queue.length > 0) this.waiting.set(client, queue);
+    let chosen: { client: string; queue: Pending[]; served: number } | undefined;
+    for (const [client, queue] of this.waiting) {
+      const served = this.lastServed.get(client) ?? -1;
+      if (!chosen || served < chosen.served) chosen = { client, queue, served };
+    }
+    if (!chosen) return undefined;
+    const pending = chosen.queue.shift()!;
+    if (chosen.queue.length === 0) this.waiting.delete(chosen.client);
+    this.lastServed.set(chosen.client, this.turn++);
     this.waitingCount -= 1;
     return pending;
   }
@@ -132,6 +149,8 @@ export class HashPool {
 
   private start(slot: Slot, pending: Pending): void {
     slot.busy = pending;
+    if (slot.idleTimer) clearTimeout(slot.idleTimer);
+    slot.idleTimer = null;
     const worker = (slot.worker ??= this.spawn(slot));
     const started = Date.now();
     worker.once('message', (reply: { key?: Uint8Array; error?: string }) => {
@@ -162,10 +181,24 @@ export class HashPool {
     if (pending) {
       const left = (this.inFlight.get(pending.client) ?? 1) - 1;
       if (left > 0) this.inFlight.set(pending.client, left);
-      else this.inFlight.delete(pending.client);
+      else {
+        this.inFlight.delete(pending.client);
+        this.lastServed.delete(pending.client);
+      }
       if ('key' in outcome) pending.resolve(outcome.key);
       else pending.reject(outcome.error);
     }
     this.dispatch();
+    if (!slot.busy && slot.worker) this.stopWhenIdle(slot);
+  }
+
+  private stopWhenIdle(slot: Slot): void {
+    slot.idleTimer = setTimeout(() => {
+      slot.idleTimer = null;
+      if (slot.busy || !slot.worker) return;
+      void slot.worker.terminate();
+      slot.worker = null;
+    }, IDLE_MS);
+    slot.idleTimer.unref();
   }
 }

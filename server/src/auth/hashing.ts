@@ -47,6 +47,14 @@ export async function hashPassword(
   return encode(salt, await derive(password, salt, cost), cost);
 }
 
+/**
+ * A hash no password matches (its key is random), with the given cost: checking a password
+ * against it takes as long as against a real one, and making it costs nothing.
+ */
+export function unmatchableHash(cost: ScryptCost = OWASP_SCRYPT): string {
+  return encode(randomBytes(SALT_BYTES), randomBytes(KEY_BYTES), cost);
+}
+
 /** For the one-off seeding at start-up, before the server takes requests. */
 export function hashPasswordSync(password: string, cost: ScryptCost = OWASP_SCRYPT): string {
   const salt = randomBytes(SALT_BYTES);

@@ -2,7 +2,14 @@ import type { Clock } from '../clock';
 import { HttpError } from '../http/errors';
 import type { Account, AccountStore } from './accounts';
 import type { HashPool } from './hash_pool';
-import { hashPassword, scryptJob, verifyPassword, type Derive, type ScryptCost } from './hashing';
+import {
+  hashPassword,
+  scryptJob,
+  unmatchableHash,
+  verifyPassword,
+  type Derive,
+  type ScryptCost,
+} from './hashing';
 import type { AuthLimits } from './limits';
 import type { Outbox } from './outbox';
 import type { Limit, RateLimiter } from './rate_limit';
@@ -63,9 +70,11 @@ const CODE_LOCKED = 'Too many wrong codes: the code no longer works. Ask for a n
 
 export class AuthService {
   // Verifying against a real hash for unknown e-mails keeps log-in timing from telling which exist.
-  private decoyHash: Promise<string> | null = null;
+  private readonly decoyHash: string;
 
-  constructor(private readonly deps: AuthDeps) {}
+  constructor(private readonly deps: AuthDeps) {
+    this.decoyHash = unmatchableHash(deps.scryptCost);
+  }
 
   private now(): number {
     return this.deps.clock().getTime();
@@ -126,7 +135,7 @@ export class AuthService {
       reservation,
       account
         ? verifyPassword(password, account.password_hash, derive)
-        : this.decoy().then(async (decoy) => (await verifyPassword(password, decoy, derive)) && false),
+        : verifyPassword(password, this.decoyHash, derive).then(() => false),
     );
     if (!account || !valid) throw new HttpError(401, WRONG_LOGIN);
     reservation.release();
@@ -254,10 +263,5 @@ export class AuthService {
   private refuseWhenLimited(keys: [string, Limit][]): void {
     const wait = Math.max(...keys.map(([key, limit]) => this.deps.limiter.blockedFor(key, limit)));
     if (wait > 0) throw tooMany(wait);
-  }
-
-  private decoy(): Promise<string> {
-    this.decoyHash ??= hashPassword('decoy password for unknown accounts', this.deps.scryptCost);
-    return this.decoyHash;
   }
 }

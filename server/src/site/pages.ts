@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Settings } from '../settings';
 import { escapeHtml, page } from './layout';
+import { APP_ORIGIN_SOURCES } from '../app_origins';
 
 /** Short guide videos; they are hosted elsewhere, the page only links to them. */
 export const VIDEOS = [
@@ -115,10 +116,12 @@ export function createSiteApp(settings: Settings): Hono {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
-    // No scripts on these pages at all; styles are inline.
+    // No scripts on these pages at all; styles are inline. Only the site itself and the app
+    // may show them in a frame, so no other page can dress them up or click through them.
     c.header(
       'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; " +
+        `frame-ancestors 'self' ${APP_ORIGIN_SOURCES.join(' ')}`,
     );
   });
   site.get('/', (c) => c.html(home(settings)));

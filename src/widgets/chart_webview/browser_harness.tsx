@@ -63,9 +63,9 @@ export function recordFrameLoads(): string[] {
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes' && r.target instanceof HTMLIFrameElement)
-        loads.push(r.target.getAttribute('srcdoc') ?? '');
+        loads.push(r.target.getAttribute('data-page') ?? '');
     }
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['srcdoc'] });
+  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-page'] });
   return loads;
 }
 
