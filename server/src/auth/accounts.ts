@@ -11,14 +11,19 @@ export interface Account {
 }
 
 export class AccountStore {
-  constructor(private readonly db: Db) {}
+  // Prepared once: every authenticated request reads its account.
+  private readonly selectById;
+
+  constructor(private readonly db: Db) {
+    this.selectById = db.prepare('SELECT * FROM accounts WHERE id = ?');
+  }
 
   byEmail(email: string): Account | undefined {
     return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as Account | undefined;
   }
 
   byId(id: number): Account | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
+    return this.selectById.get(id) as Account | undefined;
   }
 
   /** Returns undefined when the e-mail is taken (the UNIQUE constraint decides, so two racing sign-ups cannot both win). */

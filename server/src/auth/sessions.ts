@@ -22,7 +22,14 @@ export type SessionLookup =
   | { kind: 'active'; sessionId: number; accountId: number };
 
 export class SessionStore {
-  constructor(private readonly db: Db) {}
+  // Prepared once: every authenticated request looks its session up.
+  private readonly byTokenHash;
+
+  constructor(private readonly db: Db) {
+    this.byTokenHash = db.prepare(
+      'SELECT id, account_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+    );
+  }
 
   /** Creates a session and returns its token: the only time the token exists outside the client. */
   create(accountId: number, device: Device, now: number): string {
@@ -46,9 +53,7 @@ export class SessionStore {
 
   lookup(token: string | null, now: number): SessionLookup {
     if (!token) return { kind: 'none' };
-    const row = this.db
-      .prepare('SELECT id, account_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?')
-      .get(tokenHash(token)) as SessionRow | undefined;
+    const row = this.byTokenHash.get(tokenHash(token)) as SessionRow | undefined;
     if (!row) return { kind: 'ended', reason: 'unknown' };
     if (row.revoked_at !== null) return { kind: 'ended', reason: 'revoked' };
     if (row.expires_at <= now) return { kind: 'ended', reason: 'expired' };
