@@ -56,7 +56,7 @@ export class ApiService {
   static readonly _runSync = requests.runSync;
   static readonly deviceId = device.deviceId;
   static _platform(): string {
-    return device.PLATFORM_NAME;
+    return device.platformName();
   }
   static _deviceName(): string {
     return device.DEVICE_NAME;
