@@ -186,6 +186,13 @@ describe('native plugins', () => {
     expect(swiftPackage).toContain(`.product(name: "${product}", package: "${product}")`);
   });
 
+  it("registers the app's own navigation bar plugin before the bridge starts", () => {
+    const activity = read(`${androidMain}/java/com/varroterminal/app/MainActivity.java`);
+    const plugin = read(`${androidMain}/java/com/varroterminal/app/NavigationBarPlugin.java`);
+    expect(plugin).toContain('@CapacitorPlugin(name = "NavigationBar")');
+    expect(activity).toMatch(/registerPlugin\(NavigationBarPlugin\.class\);\s*super\.onCreate/);
+  });
+
   it('both apps may ask whether anything opens a mailto: address', () => {
     expect(plistStrings('LSApplicationQueriesSchemes')).toContain('mailto');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
