@@ -60,17 +60,22 @@ test.describe('a secure store that refuses to delete', () => {
     expect(await readPref(page, 'guest_mode')).toBe('true');
   });
 
-  test('an ended session still leads from the account screen to the login screen', async ({ page }) => {
-    await stubApi(
-      page,
-      backgroundStubs({
-        'GET /api/v1/auth/me': { status: 401, json: { detail: 'Session ended. Please log in again.' } },
-      }),
-    );
-    await seedPrefs(page, { auth_token: 'tok-123' });
-    await page.goto('/account');
-    await expect(page.getByTestId('login-error')).toHaveText('Your session expired. Please log in again.');
-  });
+  for (const [screen, notice] of [
+    ['/account', 'Your session expired. Please log in again.'],
+    ['/dashboard', 'Your session ended. Please log in again.'],
+  ]) {
+    test(`an ended session still leads from ${screen} to the login screen`, async ({ page }) => {
+      await stubApi(
+        page,
+        backgroundStubs({
+          'GET /api/v1/auth/me': { status: 401, json: { detail: 'Session ended. Please log in again.' } },
+        }),
+      );
+      await seedPrefs(page, { auth_token: 'tok-123' });
+      await page.goto(screen);
+      await expect(page.getByTestId('login-error')).toHaveText(notice!);
+    });
+  }
 
   test('log-out on the account screen clears the rest and names the failure on the login screen', async ({
     page,
