@@ -109,6 +109,31 @@ test.describe('login screen', () => {
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
   });
 
+  test('when forgetting the stale login fails too, both messages are shown and the form is usable', async ({
+    page,
+  }) => {
+    await addVirtualAuthenticator(page, true);
+    const api = await openLogin(page);
+    await rememberLogin(page, 'Turn on');
+    api.set({ 'POST /api/v1/auth/login': { status: 401, json: { detail: 'Wrong e-mail or password.' } } });
+    await page.goto('/login');
+    await expect(fingerprintButton(page)).toBeVisible();
+    // From here the preference store's storage refuses to delete the fingerprint choice.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (this: Storage, key: string) {
+        if (key.includes('biometric'))
+          throw new DOMException('The preference store is locked.', 'UnknownError');
+        remove.call(this, key);
+      };
+    });
+    await fingerprintButton(page).click();
+    await expect(page.getByTestId('login-error')).toHaveText('Wrong e-mail or password.');
+    await expect(page.locator('ion-toast')).toContainText('The preference store is locked.');
+    await expect(fingerprintButton(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeEnabled();
+  });
+
   test('a fingerprint log-in failing otherwise keeps the remembered login', async ({ page }) => {
     await addVirtualAuthenticator(page, true);
     const api = await openLogin(page);

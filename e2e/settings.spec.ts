@@ -75,6 +75,22 @@ test.describe('settings', () => {
     await expect.poll(background).toBe(before);
     await snap(page, `settings-theme-${target.toLowerCase()}`, info.project.name);
   });
+  test('a theme the store cannot keep still applies, and the failure is shown', async ({ page }, info) => {
+    await seedPrefs(page, { guest_mode: 'true', theme_mode: 'system' });
+    await stubApi(page, settingsStubs({ release: releaseReply({ version: '2.12.0' }) }));
+    await openSettings(page);
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key.endsWith('theme_mode')) throw new DOMException('The storage is full.', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    const target = info.project.name === 'dark' ? 'Light' : 'Dark';
+    await page.locator('ion-segment-button', { hasText: target }).click();
+    await expect(page.locator('ion-toast')).toContainText('The storage is full.');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', target.toLowerCase());
+  });
 });
 
 test.describe('saved login', () => {

@@ -4,6 +4,7 @@ import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { breakout, oiPriceReply } from './fixtures/oi_price';
 import { siteOrigin } from './ports';
+import { releaseReply, settingsStubs } from './fixtures/settings';
 
 const quiet: StubTable = {
   'GET /api/v1/app-config': { json: {} },
@@ -64,9 +65,13 @@ test.describe('OI + Price tab', () => {
       start,
     );
     await page.emulateMedia({ colorScheme: other });
-    await expect
-      .poll(async () => (await chartFrame(page)).evaluate(() => document.documentElement.style.colorScheme))
-      .toBe(other);
+    // The reload brings a new frame: until it is there, the old one may be gone.
+    const scheme = async () => {
+      const handle = await chart(page).locator('iframe').elementHandle();
+      const frame = await handle?.contentFrame();
+      return frame?.evaluate(() => document.documentElement.style.colorScheme).catch(() => null);
+    };
+    await expect.poll(scheme).toBe(other);
     await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
   });
 
@@ -99,6 +104,66 @@ test.describe('OI + Price tab', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('reloads and the browser history', () => {
+  const drawn = (page: Page) => page.locator('[data-testid="chart-webview"][data-loading="false"]');
+
+  test('two theme changes add no history: Done leaves Settings with one tap, and so does Back', async ({
+    page,
+    context,
+  }, info) => {
+    await context.route('https://s3.tradingview.com/**', (route) => route.abort('internetdisconnected'));
+    await openTab(page, 'OI + Price', {
+      // The app's own version: no update notice over the screens.
+      ...settingsStubs({ release: releaseReply({ version: '2.12.0' }) }),
+      'GET /api/v1/oi-price/*': { json: oiPriceReply() },
+    });
+    await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
+    // Both chart pages are kept once visited; each theme change reloads both.
+    await page.locator('ion-segment-button', { hasText: 'TradingView' }).click();
+    await expect(drawn(page)).toHaveCount(2);
+    const before = await page.evaluate(() => history.length);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByText('CONNECTION')).toBeVisible();
+    const afterPush = await page.evaluate(() => history.length);
+    expect(afterPush).toBe(before + 1);
+    const frames = () => page.evaluate(() => document.querySelectorAll('iframe[data-page]').length);
+    const themes = info.project.name === 'dark' ? ['Light', 'Dark'] : ['Dark', 'Light'];
+    for (const theme of themes) {
+      const scheme = theme.toLowerCase();
+      await page.locator('ion-segment-button', { hasText: theme }).click();
+      // The pages under Settings reload in the new theme.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (s) =>
+              [...document.querySelectorAll('iframe[data-page]')].filter((f) =>
+                f.getAttribute('data-page')!.includes(`"${s}"`),
+              ).length,
+            scheme,
+          ),
+        )
+        .toBe(2);
+      await expect(drawn(page)).toHaveCount(2);
+    }
+    expect(await frames()).toBe(2);
+    expect(await page.evaluate(() => history.length)).toBe(afterPush);
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await expect(page.getByText('CONNECTION')).toBeHidden();
+
+    // Again, leaving by the browser's Back this time.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByText('CONNECTION')).toBeVisible();
+    await page.locator('ion-segment-button', { hasText: themes[0]! }).click();
+    await expect(drawn(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(page.getByText('CONNECTION')).toBeHidden();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   });
 });
 

@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
-import { initPrefs } from './platform/prefs';
+import { initPrefsOrDefaults } from './platform/prefs';
 import { openSecureStoreEarly } from './platform/secure_store';
 import { ThemeController } from './theme/theme_controller';
 import { applyPalette, brightnessFor } from './theme/theme_runtime';
@@ -43,12 +43,9 @@ async function main(): Promise<void> {
   // starts at once; the screen after the splash is fetched beside it once the stores say
   // which one that is, rather than when the app has come up.
   const shell = import('./app_shell');
-  // The stores must be readable before the first frame so it already has the stored theme.
-  try {
-    await initPrefs();
-  } catch {
-    // An unreadable store starts the app with the defaults (system theme, no session).
-  }
+  // The stores must be readable before the first frame so it already has the stored theme;
+  // an unreadable store starts the app with the defaults (system theme, no session).
+  await initPrefsOrDefaults();
   if (location.pathname === '/') void loadNextScreen();
   await ThemeController.load();
   applyPalette(brightnessFor(ThemeController.mode.value));

@@ -187,3 +187,52 @@ describe('iOS project', () => {
     expect(new Set(versions)).toEqual(new Set([version]));
   });
 });
+
+describe('native plugins', () => {
+  const dependencies = Object.keys(
+    (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+  );
+  /** The dependencies with native code of their own: each must be built into both apps. */
+  const plugins = dependencies.filter((name) => {
+    const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+      capacitor?: { android?: unknown; ios?: unknown };
+    };
+    return manifest.capacitor?.android !== undefined || manifest.capacitor?.ios !== undefined;
+  });
+  const settings = read('android/capacitor.settings.gradle');
+  const build = read('android/app/capacitor.build.gradle');
+  const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+
+  it('include the app launcher, which the contact screen asks before opening mail', () => {
+    expect(plugins).toContain('@capacitor/app-launcher');
+  });
+
+  it.each(plugins)('%s is built into the Android app', (name) => {
+    const project = `:${name.replace(/^@/, '').replace('/', '-')}`;
+    expect(settings).toContain(`include '${project}'`);
+    expect(settings).toContain(
+      `project('${project}').projectDir = new File('../node_modules/${name}/android')`,
+    );
+    expect(build).toContain(`implementation project('${project}')`);
+  });
+
+  it.each(plugins)('%s is built into the iOS app', (name) => {
+    const product = /name:\s*"([^"]+)"/.exec(read(`node_modules/${name}/Package.swift`))?.[1];
+    expect(product).toBeDefined();
+    expect(swiftPackage).toContain(`.package(name: "${product}", path: "../../../node_modules/${name}")`);
+    expect(swiftPackage).toContain(`.product(name: "${product}", package: "${product}")`);
+  });
+
+  it("registers the app's own navigation bar plugin before the bridge starts", () => {
+    const activity = read(`${androidMain}/java/com/varroterminal/app/MainActivity.java`);
+    const plugin = read(`${androidMain}/java/com/varroterminal/app/NavigationBarPlugin.java`);
+    expect(plugin).toContain('@CapacitorPlugin(name = "NavigationBar")');
+    expect(activity).toMatch(/registerPlugin\(NavigationBarPlugin\.class\);\s*super\.onCreate/);
+  });
+
+  it('both apps may ask whether anything opens a mailto: address', () => {
+    expect(plistStrings('LSApplicationQueriesSchemes')).toContain('mailto');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    expect(queries).toMatch(/android\.intent\.action\.VIEW[\s\S]*android:scheme="mailto"/);
+  });
+});

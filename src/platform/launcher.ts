@@ -1,6 +1,7 @@
 /**
  * Opens an address outside the app: web pages in the system browser, mailto:/tel:/
- * whatsapp: links in the app that handles them. Resolves to whether it was handed over.
+ * whatsapp: links in the app that handles them. Resolves to whether it was handed over;
+ * in the apps, false also when no app on the device takes the address.
  * Only these schemes are opened, so an address from a reply can never run script here.
  */
 import { Capacitor } from '@capacitor/core';
@@ -22,10 +23,11 @@ async function openNative(url: string, scheme: string): Promise<boolean> {
     await Browser.open({ url });
     return true;
   }
-  // The native shell hands navigations to addresses it does not serve to the system,
-  // which opens the mail, phone or chat app.
-  window.location.assign(url);
-  return true;
+  // Only the platform knows whether a mail, phone or chat app is there to take the
+  // address; without one the caller falls back (the contact screen copies it instead).
+  const { AppLauncher } = await import('@capacitor/app-launcher');
+  if (!(await AppLauncher.canOpenUrl({ url })).value) return false;
+  return (await AppLauncher.openUrl({ url })).completed;
 }
 
 function openWeb(url: string, scheme: string): boolean {

@@ -97,12 +97,29 @@ let loading: Promise<void> | null = null;
  */
 export function initPrefs(replacement?: PrefsBackend): Promise<void> {
   if (replacement === undefined && loading !== null) return loading;
-  const source = replacement ?? platformPrefs();
-  loading = source.loadAll().then((all) => {
+  loading = (async () => {
+    // Inside the promise: a page whose storage is blocked throws at the first touch.
+    const source = replacement ?? platformPrefs();
+    const all = await source.loadAll();
     backend = source;
     mirror = all;
-  });
+  })();
   return loading;
+}
+
+/**
+ * Loads the platform's store; when it cannot be read (storage blocked by the browser or
+ * its settings) the app runs on an empty store kept in memory, so it starts with the
+ * defaults and keeps nothing beyond the run. Resolves to whether the platform's store is used.
+ */
+export async function initPrefsOrDefaults(): Promise<boolean> {
+  try {
+    await initPrefs();
+    return true;
+  } catch {
+    await initPrefs(memoryPrefs());
+    return false;
+  }
 }
 
 function store(): PrefsBackend {

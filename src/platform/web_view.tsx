@@ -9,7 +9,7 @@
  * the service's website; they get their own origin back (allow-same-origin) only when
  * that origin differs from the app's, which keeps them as walled off as any other site.
  */
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isHostReady, pageMessage, parseBridgeMessage, proceedMessage, withBridge } from './web_view_bridge';
 
 /** The host page text pages are written into; it sits beside the app's index.html. */
@@ -45,6 +45,11 @@ const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '10
 
 let nextToken = 1;
 
+/** A fresh token per page, so a late message of the page before is not taken for this one. */
+function newPageToken(): string {
+  return `p${nextToken++}-${Math.random().toString(36).slice(2)}`;
+}
+
 interface TextPageProps {
   /** The page as HTML text. Handing a different text reloads the frame. */
   html: string;
@@ -56,7 +61,12 @@ interface TextPageProps {
   onPageReport?: (name: string) => void;
 }
 
-/** A web view showing a page given as text. */
+/**
+ * A web view showing a page given as text. Each text gets a frame element of its own:
+ * loading the host again in a frame that already shows a page adds an entry to the
+ * browser's history, and Back would then step through hidden pages; a new frame's first
+ * load adds none, and the old frame's entries go with it.
+ */
 export function TextWebView({
   html,
   title,
@@ -65,7 +75,9 @@ export function TextWebView({
   onPageReport,
 }: TextPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const current = useRef({ token: '', text: '' });
+  const [page, setPage] = useState(() => ({ html, token: newPageToken() }));
+  if (page.html !== html) setPage({ html, token: newPageToken() });
+  const text = useMemo(() => withBridge(page.html, page.token), [page]);
   // The callbacks change with every render of the parent; the listener reads the latest.
   const handlers = useRef({ onNavigationRequest, onPageFinished, onPageReport });
   useEffect(() => {
@@ -73,30 +85,16 @@ export function TextWebView({
   });
 
   useEffect(() => {
-    const el = frame.current;
-    if (el === null) return;
-    // A fresh token per page, so a late message of the page before is not taken for this one.
-    const token = `p${nextToken++}-${Math.random().toString(36).slice(2)}`;
-    const text = withBridge(html, token);
-    current.current = { token, text };
-    // The page as written into the frame, for tests and inspection (as a srcdoc would show it).
-    el.setAttribute('data-page', text);
-    // Setting the address loads the host afresh, even when it is the same address.
-    el.src = WEB_VIEW_HOST;
-  }, [html]);
-
-  useEffect(() => {
+    const token = page.token;
     function onMessage(event: MessageEvent) {
       const el = frame.current;
       if (el === null || event.source === null || event.source !== el.contentWindow) return;
-      const now = current.current;
       if (isHostReady(event.data)) {
-        // Each host load asks once (the page then takes its place); a host that loaded just
-        // before the page changed gets the new page too, and the next load again.
-        el.contentWindow?.postMessage(pageMessage(now.text), '*');
+        // The host asks once per load; the page then takes its place.
+        el.contentWindow?.postMessage(pageMessage(text), '*');
         return;
       }
-      const message = parseBridgeMessage(event.data, now.token);
+      const message = parseBridgeMessage(event.data, token);
       if (message === null) return;
       const h = handlers.current;
       if (message.kind === 'loaded') h.onPageFinished();
@@ -104,18 +102,22 @@ export function TextWebView({
       else if (h.onNavigationRequest(message.url)) {
         // The frame's origin is opaque, so '*' is the only target that reaches it; the
         // message holds nothing but the address the page itself sent.
-        el.contentWindow?.postMessage(proceedMessage(now.token, message.url), '*');
+        el.contentWindow?.postMessage(proceedMessage(token, message.url), '*');
       }
     }
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [page.token, text]);
 
   return (
     <iframe
+      key={page.token}
       ref={frame}
       title={title}
       sandbox={TEXT_PAGE_SANDBOX}
+      src={WEB_VIEW_HOST}
+      // The page as written into the frame, for tests and inspection (as a srcdoc would show it).
+      data-page={text}
       style={frameStyle}
       data-testid="web-view-frame"
     />
@@ -132,11 +134,13 @@ interface AddressPageProps {
 /**
  * A web view showing a page of the service's website by address. The frame cannot see
  * where a cross-origin page navigates; the sandbox keeps it from taking over the app,
- * and links that open a new window leave the sandbox into the browser.
+ * and links that open a new window leave the sandbox into the browser. Like the text
+ * view, a new address gets a new frame, so it adds no history entry.
  */
 export function AddressWebView({ url, title, onPageFinished, background }: AddressPageProps) {
   return (
     <iframe
+      key={url}
       src={url}
       title={title}
       sandbox={sandboxForAddress(url, window.location.origin)}

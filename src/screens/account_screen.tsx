@@ -60,7 +60,8 @@ export async function _load(): Promise<Loaded> {
     return { mode, account: asMap(reply.account), ended: false };
   } catch (e) {
     if (!isSessionEnded(userMessage(e))) return { mode, account: {}, ended: false };
-    await ApiService._saveSession();
+    // The server has ended it: whatever a store refuses, the login screen opens all the same.
+    await ApiService._saveSession().catch(() => undefined);
     return { mode: 'none', account: {}, ended: true };
   }
 }
@@ -101,16 +102,22 @@ export function AccountScreen() {
   const [account, setAccount] = useState<JsonObject>({});
 
   useEffect(() => {
-    void _load().then((loaded) => {
-      if (!isMounted()) return;
-      if (loaded.ended) {
-        _toLogin(SESSION_EXPIRED);
-        return;
-      }
-      setMode(loaded.mode);
-      setAccount(loaded.account);
-      setLoading(false);
-    });
+    void _load().then(
+      (loaded) => {
+        if (!isMounted()) return;
+        if (loaded.ended) {
+          _toLogin(SESSION_EXPIRED);
+          return;
+        }
+        setMode(loaded.mode);
+        setAccount(loaded.account);
+        setLoading(false);
+      },
+      // A store that cannot be read leaves the screen as for no session, never a spinner.
+      () => {
+        if (isMounted()) setLoading(false);
+      },
+    );
   }, [isMounted]);
 
   const _snack = (message: string, error = false) => notify(message, error ? 'error' : 'success');
@@ -128,8 +135,14 @@ export function AccountScreen() {
   };
 
   const _logout = async () => {
-    await ApiService.logout();
-    if (isMounted()) _toLogin();
+    // A store that refused its part is named on the login screen; the session is over anyway.
+    let failure: string | undefined;
+    try {
+      await ApiService.logout();
+    } catch (e) {
+      failure = userMessage(e);
+    }
+    if (isMounted()) _toLogin(failure);
   };
 
   return (

@@ -138,12 +138,21 @@ export function LoginScreen() {
       _goToDashboard(warningOf(reply));
     } catch (e) {
       const message = userMessage(e);
+      let forgetFailure: string | null = null;
       // A rejected password means the remembered one is out of date.
       if (message.toLowerCase().includes('password')) {
-        await ApiService.forgetLogin();
+        try {
+          await ApiService.forgetLogin();
+        } catch (f) {
+          forgetFailure = userMessage(f);
+        }
         if (isMounted()) setFingerprintOffered(false);
       }
-      if (isMounted()) setError(message);
+      if (isMounted()) {
+        setError(message);
+        // The log-in's answer stays in the box; the store's own failure comes as a notice.
+        if (forgetFailure !== null) notify(forgetFailure, 'error');
+      }
     } finally {
       if (isMounted()) setBusy(false);
     }

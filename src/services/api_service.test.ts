@@ -16,7 +16,7 @@ describe('request headers', () => {
     expect(Object.keys(set)).toEqual(['Content-Type', 'X-Device-Id', 'X-Device-Platform', 'X-Device-Name']);
     expect(set).toMatchObject({
       'Content-Type': 'application/json',
-      'X-Device-Platform': 'android',
+      'X-Device-Platform': ApiService._platform(),
       'X-Device-Name': 'android app',
     });
   });
@@ -176,7 +176,7 @@ describe('log-in and log-out', () => {
     expect(JSON.parse(seen[0]!.body)).toMatchObject({
       email: ' ann@x.io',
       device_name: 'android app',
-      platform: 'android',
+      platform: ApiService._platform(),
     });
     expect(headerMap(seen[0]!).authorization).toBeUndefined();
     expect(await ApiService.getAuthMode()).toBe('account');

@@ -11,6 +11,7 @@ import * as session from './session_store';
 import type { JsonObject, JsonValue } from './readers';
 
 export type { AuthMode, SavedLogin, SessionFields } from './session_store';
+export { SessionNotKept } from './session_store';
 export type { GetOptions } from './requests';
 export type { Reply } from './http';
 
@@ -55,7 +56,7 @@ export class ApiService {
   static readonly _runSync = requests.runSync;
   static readonly deviceId = device.deviceId;
   static _platform(): string {
-    return device.PLATFORM_NAME;
+    return device.platformName();
   }
   static _deviceName(): string {
     return device.DEVICE_NAME;
@@ -91,11 +92,20 @@ export class ApiService {
   static readonly getToken = session.getToken;
   static readonly getAuthMode = session.getAuthMode;
   static readonly _saveSession = session.saveSession;
-  static continueAsGuest(): Promise<void> {
-    return session.saveSession({ guest: true });
+  /** A guest session; a token the secure store will not delete is gone for this run all the same. */
+  static async continueAsGuest(): Promise<void> {
+    try {
+      await session.saveSession({ guest: true });
+    } catch (e) {
+      if (!(e instanceof session.SessionNotKept) || e.preferencesFailed) throw e;
+    }
   }
 
-  /** Ends the session here; the server is told when it can be, but its answer never matters. */
+  /**
+   * Ends the session here; the server is told when it can be, but its answer never
+   * matters. The local session is always cleared as far as the stores allow; a store that
+   * refused its part fails the call afterwards with `SessionNotKept`.
+   */
   static async logout(): Promise<void> {
     if ((await session.getToken()) !== '') {
       try {

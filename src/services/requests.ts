@@ -1,7 +1,7 @@
 /** The three request shapes every server operation is built on. */
 import { getServerUrl } from './server_address';
 import { getToken } from './session_store';
-import { deviceId, DEVICE_NAME, PLATFORM_NAME } from './device';
+import { deviceId, DEVICE_NAME, platformName } from './device';
 import { decode, requireObject, send } from './http';
 import { AppError } from './errors';
 import { asText, isJsonObject, type JsonObject } from './readers';
@@ -25,7 +25,7 @@ export async function headers(): Promise<Record<string, string>> {
   const set: Record<string, string> = {
     'Content-Type': 'application/json',
     'X-Device-Id': await deviceId(),
-    'X-Device-Platform': PLATFORM_NAME,
+    'X-Device-Platform': platformName(),
     'X-Device-Name': DEVICE_NAME,
   };
   const token = await getToken();

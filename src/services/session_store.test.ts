@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BASE, server } from '../test/msw';
 import { ApiService } from './api_service';
 import { freshStores, prefsBacking, secureBacking } from '../test/stores';
-import { prefs } from '../platform/prefs';
+import { initPrefs, memoryPrefs, prefs } from '../platform/prefs';
+import { SessionNotKept } from './session_store';
 
 describe('session kind', () => {
   it.each([
@@ -30,6 +33,60 @@ describe('session kind', () => {
     expect(await ApiService.getToken()).toBe('');
     expect(prefs.getBool('guest_mode')).toBe(true);
     expect(await ApiService.cachedBootstrap()).toBeNull();
+  });
+});
+
+describe('a store that refuses while the session ends', () => {
+  beforeEach(() => server.use(http.post(`${BASE}/api/v1/auth/logout`, () => HttpResponse.json({}))));
+  async function accountSession() {
+    await ApiService._saveSession({ token: 'tok' });
+    await prefs.setString('cache_bootstrap', '{"a":1}');
+  }
+  /** The preference store's device storage refusing every write, its mirror still working. */
+  async function refusingPrefs() {
+    const backing = memoryPrefs(Object.fromEntries(prefsBacking.data));
+    const refuse = () => Promise.reject(new Error('The preference store is full.'));
+    await initPrefs({ ...backing, set: refuse, remove: refuse });
+  }
+  const cleared = async () => ({
+    mode: await ApiService.getAuthMode(),
+    cache: await ApiService.cachedBootstrap(),
+  });
+
+  it('log-out clears what it can, reports the secure store, and the old token is gone for the run', async () => {
+    await accountSession();
+    secureBacking.failing = true;
+    const failure = await ApiService.logout().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SessionNotKept);
+    expect((failure as Error).message).toBe('secure store unavailable');
+    secureBacking.failing = false;
+    expect(await cleared()).toEqual({ mode: 'none', cache: null });
+    expect(prefsBacking.data.get('guest_mode')).toBe('false');
+    expect(prefsBacking.data.has('cache_bootstrap')).toBe(false);
+    // A new session's token counts again.
+    await ApiService._saveSession({ token: 'fresh' });
+    expect(await ApiService.getToken()).toBe('fresh');
+  });
+
+  it('log-out still deletes the token when the preference store refuses', async () => {
+    await accountSession();
+    await refusingPrefs();
+    await expect(ApiService.logout()).rejects.toThrow('The preference store is full.');
+    expect(secureBacking.data.has('auth_token')).toBe(false);
+    expect(await cleared()).toEqual({ mode: 'none', cache: null });
+  });
+
+  it('a guest session starts although the secure store will not let go of the token', async () => {
+    await accountSession();
+    secureBacking.failing = true;
+    await ApiService.continueAsGuest();
+    expect(await cleared()).toEqual({ mode: 'guest', cache: null });
+    expect(prefsBacking.data.get('guest_mode')).toBe('true');
+  });
+
+  it('a guest session the preference store cannot keep is reported', async () => {
+    await refusingPrefs();
+    await expect(ApiService.continueAsGuest()).rejects.toThrow('The preference store is full.');
   });
 });
 

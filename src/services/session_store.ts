@@ -8,6 +8,7 @@
 import { prefs } from '../platform/prefs';
 import { secureStore } from '../platform/secure_store';
 import { platformBiometrics, WEBAUTHN_CREDENTIAL_KEY } from '../platform/biometrics';
+import { AppError, userMessage } from './errors';
 import { isJsonObject, type JsonObject } from './readers';
 
 export const KEYS = Object.freeze({
@@ -49,8 +50,20 @@ function migrateLegacyToken(): Promise<void> {
   return migrating;
 }
 
+/**
+ * True once a session was ended here while the secure store refused to delete its token:
+ * for the rest of the run that token counts as gone. A new session's token ends it.
+ */
+let tokenDropped = false;
+
+/** Forgets what this run knows beyond the stores, as a new run would (for tests). */
+export function _resetSessionState(): void {
+  tokenDropped = false;
+}
+
 export async function getToken(): Promise<string> {
   await migrateLegacyToken();
+  if (tokenDropped) return '';
   const unmoved = prefs.getString(KEYS.authToken);
   if (unmoved !== undefined) return unmoved;
   try {
@@ -71,14 +84,68 @@ export interface SessionFields {
   guest?: boolean;
 }
 
-/** Stores a session; with no fields it clears the session. A new session never shows the last one's dashboard. */
+/**
+ * A session change that the device's stores did not all take. Every part that could be
+ * written was, and the app goes on with the new session for this run; the message is the
+ * first store's failure.
+ */
+export class SessionNotKept extends AppError {
+  constructor(
+    readonly failure: unknown,
+    /** True when the preference store failed too, not only the secure store. */
+    readonly preferencesFailed: boolean,
+  ) {
+    super(userMessage(failure));
+    this.name = 'SessionNotKept';
+  }
+}
+
+/** Runs every step, each whatever the others did; the failures, in order. */
+async function eachStep(steps: (() => Promise<void>)[]): Promise<unknown[]> {
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (e) {
+      failures.push(e);
+    }
+  }
+  return failures;
+}
+
+async function keepToken(token: string): Promise<void> {
+  if (token === '') {
+    // Gone for this run even if the store refuses to delete it.
+    tokenDropped = true;
+    await secureStore.remove(KEYS.authToken);
+    tokenDropped = false;
+    return;
+  }
+  // Until the new token is kept there is no session.
+  tokenDropped = true;
+  await secureStore.write(KEYS.authToken, token);
+  tokenDropped = false;
+}
+
+/**
+ * Stores a session; with no fields it clears the session. A new session never shows the
+ * last one's dashboard. Each store is written even when another refuses, so a session
+ * ended here is cleared as far as the device allows; a refusal is then reported as
+ * `SessionNotKept`.
+ */
 export async function saveSession({ token = '', guest = false }: SessionFields = {}): Promise<void> {
   await migrateLegacyToken();
-  if (token === '') await secureStore.remove(KEYS.authToken);
-  else await secureStore.write(KEYS.authToken, token);
-  if (prefs.has(KEYS.authToken)) await prefs.remove(KEYS.authToken);
-  await prefs.setBool(KEYS.guestMode, guest);
-  await prefs.remove(KEYS.cacheBootstrap);
+  const secure = await eachStep([() => keepToken(token)]);
+  // The preference store's mirror takes each value at once, whatever its device storage says.
+  const preferences = await eachStep([
+    async () => {
+      if (prefs.has(KEYS.authToken)) await prefs.remove(KEYS.authToken);
+    },
+    () => prefs.setBool(KEYS.guestMode, guest),
+    () => prefs.remove(KEYS.cacheBootstrap),
+  ]);
+  const failures = [...secure, ...preferences];
+  if (failures.length > 0) throw new SessionNotKept(failures[0], preferences.length > 0);
 }
 
 /** The last dashboard reply, or null when there is none or it does not read as an object. */

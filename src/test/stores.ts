@@ -1,6 +1,7 @@
 /** Fresh in-memory device stores for each unit test. */
 import { initPrefs, memoryPrefs } from '../platform/prefs';
 import { memorySecureStore, setSecureBackend } from '../platform/secure_store';
+import { _resetSessionState } from '../services/session_store';
 
 export let prefsBacking = memoryPrefs();
 export let secureBacking = memorySecureStore();
@@ -10,5 +11,6 @@ export async function freshStores(prefs: Record<string, string> = {}): Promise<v
   prefsBacking = memoryPrefs(prefs);
   secureBacking = memorySecureStore();
   setSecureBackend(secureBacking);
+  _resetSessionState();
   await initPrefs(prefsBacking);
 }

@@ -5,7 +5,9 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { onLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { replaceAll } from '../platform/navigation';
 import { ApiService } from '../services/api_service';
+import { userMessage } from '../services/errors';
 import { useMounted } from '../util/use_mounted';
+import { useNotice } from './notice';
 import './app_lock.css';
 
 export const UNLOCK_REASON = 'Unlock Varro Terminal';
@@ -26,6 +28,7 @@ export async function _lockWanted(): Promise<boolean> {
  */
 export function AppLock({ children }: { children: ReactNode }) {
   const isMounted = useMounted();
+  const notify = useNotice();
   const [checking, setChecking] = useState(true);
   const [locked, setLocked] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -74,12 +77,19 @@ export function AppLock({ children }: { children: ReactNode }) {
 
   const logout = async () => {
     setLoggingOut(true);
-    await ApiService.logout();
+    let failure: string | null = null;
+    try {
+      await ApiService.logout();
+    } catch (e) {
+      // The session is cleared as far as the stores allow; the user still leaves the lock.
+      failure = userMessage(e);
+    }
     if (!isMounted()) return;
     setLoggingOut(false);
     setLocked(false);
     // The splash sees no session and opens the login screen, which still offers the fingerprint.
     replaceAll('/');
+    if (failure !== null) notify(failure, 'error');
   };
 
   return (

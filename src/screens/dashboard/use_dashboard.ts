@@ -110,7 +110,8 @@ export function useDashboard(warning: string | undefined): Dashboard {
       if (me !== null && 'reply' in me && isJsonObject(me.reply)) {
         user = userFromMe(me.reply);
       } else if (me !== null && 'failure' in me && userMessage(me.failure).includes(sessionEnded)) {
-        await ApiService._saveSession();
+        // The server has ended it: whatever a store refuses, the login screen opens all the same.
+        await ApiService._saveSession().catch(() => undefined);
         if (isOpen()) _toLogin('Your session ended. Please log in again.');
         return;
       }
@@ -119,7 +120,7 @@ export function useDashboard(warning: string | undefined): Dashboard {
       const shown = user === null ? reply : { ...reply, user_info: user };
       const reason = asText(asMap(shown.user_info).reason);
       if (mode === 'account' && reason.includes(sessionEnded)) {
-        await ApiService._saveSession();
+        await ApiService._saveSession().catch(() => undefined);
         if (isOpen()) _toLogin(reason);
         return;
       }

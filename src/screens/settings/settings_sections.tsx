@@ -21,7 +21,9 @@ import translateIcon from '@material-symbols/svg-400/outlined/translate.svg';
 import updateIcon from '@material-symbols/svg-400/outlined/update.svg';
 import { appVersion } from '../../app_info';
 import { config } from '../../config';
+import { userMessage } from '../../services/errors';
 import { ThemeController, type ThemeMode } from '../../theme/theme_controller';
+import { useNotice } from '../../widgets/notice';
 import { hostOf, toolkitLabel, toolkitValue, whatsAppChat } from './app_facts';
 import { _infoRow, _sectionHeader, HelpRow } from './settings_blocks';
 
@@ -81,6 +83,10 @@ function isThemeMode(value: unknown): value is ThemeMode {
 
 export function AppearanceSection() {
   const mode = useThemeMode();
+  const notify = useNotice();
+  // The new theme shows at once; a store that cannot keep it says so here.
+  const choose = (value: ThemeMode) =>
+    void ThemeController.set(value).catch((e: unknown) => notify(userMessage(e), 'error'));
   return (
     <section className="settings-section">
       {_sectionHeader(brightnessIcon, 'Appearance', 'var(--c-accent)')}
@@ -90,7 +96,7 @@ export function AppearanceSection() {
         aria-label="Theme"
         onIonChange={(event) => {
           const value = event.detail.value;
-          if (isThemeMode(value) && value !== ThemeController.mode.value) void ThemeController.set(value);
+          if (isThemeMode(value) && value !== ThemeController.mode.value) choose(value);
         }}
       >
         {themeSegments.map((segment) => (

@@ -57,15 +57,34 @@ export function stubTemplates(pages: Record<string, string>) {
   });
 }
 
-/** Every page handed to a chart frame so far, in order (each is one load). */
+/**
+ * Every page handed to a chart frame so far, in order (each is one load): a frame put in
+ * with its page, or a new page given to a frame already there.
+ */
 export function recordFrameLoads(): string[] {
   const loads: string[] = [];
+  const frames = (node: Node): HTMLIFrameElement[] =>
+    node instanceof HTMLIFrameElement
+      ? [node]
+      : node instanceof Element
+        ? [...node.querySelectorAll('iframe')]
+        : [];
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes' && r.target instanceof HTMLIFrameElement)
         loads.push(r.target.getAttribute('data-page') ?? '');
+      for (const node of r.addedNodes) {
+        for (const frame of frames(node)) {
+          if (frame.hasAttribute('data-page')) loads.push(frame.getAttribute('data-page') ?? '');
+        }
+      }
     }
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-page'] });
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-page'],
+  });
   return loads;
 }
 
