@@ -41,8 +41,9 @@ function originOf(address) {
  * - connect-src: the configured server and website, and any https address, because the
  *   server may move the app to another address (which must answer a health probe first);
  *   data: because Ionic's icons fetch their SVG pictures from data: addresses.
- * - frame-src: the app's own web view host (the chart pages, which carry their own policy)
- *   and the website (guide videos).
+ * - frame-src: the app's own web view host (the chart pages, which carry their own policy),
+ *   the website (guide videos), and data: because a chart page's data: links open inside
+ *   its frame (still sandboxed, with an opaque origin).
  * @param {{ scriptHashes: string[], serverUrl?: string, websiteUrl?: string }} options
  * @returns {string}
  */
@@ -56,7 +57,7 @@ export function appContentSecurityPolicy({ scriptHashes, serverUrl, websiteUrl }
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", 'data:', ...addresses, 'https:'],
-    ['frame-src', "'self'", ...(website ? [website] : [])],
+    ['frame-src', "'self'", 'data:', ...(website ? [website] : [])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['media-src', "'self'"],
