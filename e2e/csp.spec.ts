@@ -56,10 +56,14 @@ test('nothing the app does is blocked by its content security policy', async ({ 
   await showTab(page, 'CME Daily', 'dash-page-cme');
   await showTab(page, 'Strength', 'dash-page-strength');
   // The chart views: the OI chart page runs its inline scripts (Chart.js included) and
-  // draws or says there is nothing to draw; TradingView says it is offline.
+  // draws the demo server's sessions; TradingView says it is offline.
   await showTab(page, 'OI + Price', 'dash-page-oi');
   const oiFrame = page.frameLocator('[data-testid="dash-page-oi"] [data-testid="chart-webview"] iframe');
-  await expect(oiFrame.locator('#box canvas, #note:not(:empty)').first()).toBeVisible();
+  await expect(oiFrame.locator('#box canvas')).toBeVisible();
+  await expect(page.getByTestId('dash-page-oi').getByTestId('chart-webview')).toHaveAttribute(
+    'data-page-report',
+    'drawn',
+  );
   await showTab(page, 'TradingView', 'dash-page-tradingview');
   await expect(page.getByTestId('dash-page-tradingview').getByTestId('chart-webview')).toHaveAttribute(
     'data-page-report',
