@@ -1,0 +1,137 @@
+/**
+ * The UI toolkit (Ionic), loaded after the first screen: only the overlays live in it
+ * (bottom sheets and modals, alert dialogs, toasts, pull-to-refresh, drop-down pickers).
+ * Nothing on the way to the first screen may import `@ionic/*`; use these instead:
+ *
+ *   import { Modal, OverlayContent, Alert, Refresher, RefresherContent, Select, SelectOption,
+ *     showToast, loadToolkit } from '../ui/overlays/toolkit';
+ *
+ *   <Modal isOpen breakpoints={[0, 0.5, 1]} onDidDismiss={close}>…</Modal>
+ *   <Select value={v} onIonChange={…} fallback={<span>{label}</span>}>…</Select>
+ *   void showToast({ message: 'Saved', duration: 3000 });
+ *
+ * Each component takes the props of its Ionic counterpart, plus `fallback`: what to draw
+ * until the toolkit is in (nothing by default; a picker's current value, say, so the
+ * layout does not move). The navigation layer prefetches the toolkit at idle once the
+ * first screen after the splash is drawn, so on a tap it is almost always there already.
+ */
+import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import type * as Pieces from './toolkit_pieces';
+
+export type Toolkit = typeof Pieces;
+
+let loading: Promise<Toolkit> | undefined;
+let loaded: Toolkit | undefined;
+const listeners = new Set<() => void>();
+
+/** Loads and starts the toolkit once; later calls share the first load. */
+export function loadToolkit(): Promise<Toolkit> {
+  loading ??= import('./toolkit_pieces').then(
+    (toolkit) => {
+      loaded = toolkit;
+      for (const listener of [...listeners]) listener();
+      return toolkit;
+    },
+    (error: unknown) => {
+      // A failed fetch (offline, a new version replaced the chunk) may be retried later.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The toolkit if it has loaded, without starting a load. */
+export function toolkitLoaded(): Toolkit | undefined {
+  return loaded;
+}
+
+/** Loads the toolkit when the page is next idle (at the latest after `timeoutMs`). */
+export function prefetchToolkitAtIdle(timeoutMs = 2000): void {
+  if (loaded !== undefined || loading !== undefined) return;
+  const start = () => void loadToolkit().catch(() => undefined);
+  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: timeoutMs });
+  else setTimeout(start, 200);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The toolkit, or undefined until it has loaded; asks for it and draws again once it is in. */
+export function useToolkit(): Toolkit | undefined {
+  const toolkit = useSyncExternalStore(subscribe, toolkitLoaded, () => undefined);
+  useEffect(() => {
+    if (loaded === undefined) loadToolkit().catch(() => undefined);
+  }, []);
+  return toolkit;
+}
+
+type PieceName =
+  | 'Alert'
+  | 'Modal'
+  | 'OverlayContent'
+  | 'Refresher'
+  | 'RefresherContent'
+  | 'Select'
+  | 'SelectOption';
+type LazyProps<K extends PieceName> = ComponentProps<Toolkit[K]> & { fallback?: ReactNode };
+
+function lazyPiece<K extends PieceName>(name: K) {
+  function LazyPiece({ fallback = null, ...props }: LazyProps<K>) {
+    const toolkit = useToolkit();
+    if (toolkit === undefined) return <>{fallback}</>;
+    return createElement(toolkit[name] as never, props as never);
+  }
+  LazyPiece.displayName = name;
+  return LazyPiece;
+}
+
+/** A modal or, with `breakpoints`, a draggable bottom sheet (IonModal). */
+export const Modal = lazyPiece('Modal');
+/** The scrolling content of a modal or sheet (IonContent): the sheet drags with its scroll. */
+export const OverlayContent = lazyPiece('OverlayContent');
+/** An alert dialog (IonAlert). */
+export const Alert = lazyPiece('Alert');
+/** Pull-to-refresh (IonRefresher), inside an `OverlayContent` or an element with class `ion-content-scroll-host`. */
+export const Refresher = lazyPiece('Refresher');
+export const RefresherContent = lazyPiece('RefresherContent');
+/** A drop-down picker (IonSelect) and its options. */
+export const Select = lazyPiece('Select');
+export const SelectOption = lazyPiece('SelectOption');
+
+export type ToastOptions = Parameters<ReturnType<Toolkit['toasts']>['create']>[0];
+
+/** Shows a toast, loading the toolkit first if it is not in yet; resolves with the toast element. */
+export async function showToast(
+  options: ToastOptions,
+): Promise<HTMLElement & { dismiss(): Promise<boolean> }> {
+  const toolkit = await loadToolkit();
+  const toast = await toolkit.toasts().create(options);
+  await toast.present();
+  return toast;
+}
+
+/** Closes every toast showing (none when the toolkit has not loaded). */
+export async function dismissToasts(): Promise<void> {
+  const toolkit = loaded;
+  if (toolkit === undefined) return;
+  const controller = toolkit.toasts();
+  while (await controller.getTop()) {
+    if (!(await controller.dismiss())) break;
+  }
+}
+
+/**
+ * Closes the topmost overlay the way a tap on its backdrop would (not one that refuses
+ * that). True when an overlay was showing, so a system back went to it.
+ */
+export async function closeTopOverlay(): Promise<boolean> {
+  const toolkit = loaded;
+  if (toolkit === undefined) return false;
+  const top = await toolkit.topOverlay();
+  if (top === undefined) return false;
+  if (top.backdropDismiss !== false) await top.dismiss(undefined, 'backdrop');
+  return true;
+}
