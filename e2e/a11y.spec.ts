@@ -115,11 +115,11 @@ async function start(page: Page, info: TestInfo, path: string, prefs: StoredPref
 
 const guest: StoredPrefs = { guest_mode: 'true' };
 const account: StoredPrefs = { auth_token: 'tok-a11y' };
-const tabRow = (page: Page) => page.locator('ion-segment.dash-tab-row');
+const tabRow = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
 const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
 
 async function openTab(page: Page, name: string, id: string) {
-  await page.locator('ion-segment-button', { hasText: name }).click();
+  await page.getByRole('tab', { name, exact: true }).click();
   await expect
     .poll(async () => Math.round((await page.getByTestId(`dash-page-${id}`).boundingBox())?.x ?? -1))
     .toBe(0);

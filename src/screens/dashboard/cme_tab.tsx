@@ -1,9 +1,10 @@
 /** The "CME Daily" tab: session picker, sector chips, and the daily or five-day bias cards. */
-import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import dayIcon from '@material-symbols/svg-400/outlined/today.svg';
 import insightsIcon from '@material-symbols/svg-400/outlined/query_stats.svg';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg';
-import { asText, type JsonObject } from '../../services/readers';
+import type { JsonObject } from '../../services/readers';
+import { Spinner } from '../../ui/spinner';
 import { Glyph, _card_, _empty, _sectionHeader, _viewToggle } from './blocks';
 import { chipLabel, inSector, type Sector } from './catalogue';
 import { BiasCardView, DailyCardView, _biasExplainer } from './cme_cards';
@@ -23,6 +24,8 @@ export interface CmeTabProps {
   onSelectDate: (date: string) => void;
 }
 
+const SessionSelect = lazy(() => import('./session_select'));
+
 function SessionPicker({
   dates,
   selectedDate,
@@ -34,36 +37,16 @@ function SessionPicker({
   loading: boolean;
   onSelect: (date: string) => void;
 }) {
-  // A session the list does not hold shows as the first date but is not its value, so
-  // choosing that first date still fetches it.
-  const known = selectedDate !== null && dates.includes(selectedDate);
+  const shown = selectedDate !== null && dates.includes(selectedDate) ? selectedDate : dates[0];
   return (
     <_card_>
       <div className="dash-picker">
         <Glyph src={calendarIcon} style={{ color: 'var(--c-accent)' }} />
         <span className="dash-muted">Session</span>
-        <IonSelect
-          className="dash-session-select"
-          aria-label="Session"
-          interface="popover"
-          interfaceOptions={{ cssClass: 'dash-session-popover' }}
-          value={known ? selectedDate : undefined}
-          selectedText={known ? undefined : dates[0]}
-          disabled={loading}
-          onIonChange={(e) => {
-            const date = asText(e.detail.value);
-            if (date !== selectedDate) onSelect(date);
-          }}
-        >
-          {dates.map((date, i) => (
-            <IonSelectOption key={`${i}-${date}`} value={date}>
-              {date}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        {loading && (
-          <IonSpinner className="dash-picker-spinner" name="crescent" aria-label="Loading session" />
-        )}
+        <Suspense fallback={<span className="dash-session-select dash-session-waiting">{shown}</span>}>
+          <SessionSelect dates={dates} selectedDate={selectedDate} disabled={loading} onSelect={onSelect} />
+        </Suspense>
+        {loading && <Spinner className="dash-picker-spinner" label="Loading session" />}
       </div>
     </_card_>
   );

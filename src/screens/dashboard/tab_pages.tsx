@@ -3,24 +3,20 @@
  * first paint; the other reply pages follow once the browser is idle, and the chart,
  * web-view and trades pages when first visited.
  */
-import {
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonSpinner,
-} from '@ionic/react';
 import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Pager } from '../../ui/pager';
+import { Spinner } from '../../ui/spinner';
+import { TabRow as UiTabRow } from '../../ui/tab_row';
 import {
   dashboardTabs,
-  isTabId,
+  tabIds,
   lightTabs,
   loadOiPrice,
   loadTradingView,
   loadTrades,
   loadTrajectory,
   pageId,
+  tabButtonId,
   prefetchHeavyTabs,
   type TabId,
 } from './tabs';
@@ -34,20 +30,15 @@ export { OiPriceView, TrajectoryChart, TradingViewView, TradesTab };
 
 export function TabRow({ tab, onTab }: { tab: TabId; onTab: (tab: TabId) => void }) {
   return (
-    <IonSegment
+    <UiTabRow
       className="dash-tab-row"
-      scrollable
-      value={tab}
-      onIonChange={(e) => {
-        if (isTabId(e.detail.value)) onTab(e.detail.value);
-      }}
-    >
-      {dashboardTabs.map((t) => (
-        <IonSegmentButton key={t.id} value={t.id} contentId={pageId(t.id)}>
-          <IonLabel>{t.label}</IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+      label="Dashboard"
+      tabs={dashboardTabs}
+      selected={tab}
+      onSelect={onTab}
+      panelId={pageId}
+      tabId={tabButtonId}
+    />
   );
 }
 
@@ -78,19 +69,29 @@ function useDrawnPages(tab: TabId): ReadonlySet<TabId> {
 
 const pageFallback = (
   <div className="dash-page-loading">
-    <IonSpinner name="crescent" />
+    <Spinner label="Loading" />
   </div>
 );
 
-export function TabPages({ tab, render }: { tab: TabId; render: (tab: TabId) => ReactNode }) {
+export function TabPages({
+  tab,
+  onSwipe,
+  render,
+}: {
+  tab: TabId;
+  onSwipe: (tab: TabId) => void;
+  render: (tab: TabId) => ReactNode;
+}) {
   const drawn = useDrawnPages(tab);
   return (
-    <IonSegmentView className="dash-pages">
-      {dashboardTabs.map((t) => (
-        <IonSegmentContent key={t.id} id={pageId(t.id)} data-testid={pageId(t.id)}>
-          {drawn.has(t.id) && <Suspense fallback={pageFallback}>{render(t.id)}</Suspense>}
-        </IonSegmentContent>
-      ))}
-    </IonSegmentView>
+    <Pager
+      className="dash-pages"
+      pages={tabIds}
+      selected={tab}
+      onSwipe={onSwipe}
+      panelId={pageId}
+      tabId={tabButtonId}
+      renderPage={(t) => drawn.has(t) && <Suspense fallback={pageFallback}>{render(t)}</Suspense>}
+    />
   );
 }
