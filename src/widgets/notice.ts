@@ -1,6 +1,5 @@
-import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
 import { cssColor, errorNoticeColor, successNoticeColor } from '../theme/app_theme';
+import { dismissToasts, showToast } from '../ui/overlays/toolkit';
 
 export type NoticeKind = 'error' | 'success' | 'info';
 
@@ -22,35 +21,39 @@ function backgroundFor(kind: NoticeKind): string {
 
 export type Notify = (message: string, kind?: NoticeKind, options?: NoticeOptions) => void;
 
+// Notices are shown one after the other, so the latest one always ends up on screen alone.
+let queue: Promise<void> = Promise.resolve();
+
 /**
- * Transient notices at the bottom of the screen, one at a time: red for failures, green
- * for success, the card colour for plain information, or a colour of the caller's.
+ * A transient notice at the bottom of the screen, one at a time: red for failures, green
+ * for success, the card colour for plain information, or a colour of the caller's. The
+ * toolkit that draws it is loaded first if it is not in yet.
  */
-export function useNotice(): Notify {
-  const [present, dismiss] = useIonToast();
-  return useCallback<Notify>(
-    (message, kind = 'info', options = {}) => {
-      const background = options.color ?? backgroundFor(kind);
-      const foreground =
-        options.textColor ?? (kind === 'info' && !options.color ? 'var(--c-text)' : '#ffffff');
-      void dismiss().then(() =>
-        present({
+export const notify: Notify = (message, kind = 'info', options = {}) => {
+  const background = options.color ?? backgroundFor(kind);
+  const foreground = options.textColor ?? (kind === 'info' && !options.color ? 'var(--c-text)' : '#ffffff');
+  queue = queue
+    .then(async () => {
+      await dismissToasts();
+      await showToast(
+        {
           message,
           duration: options.durationMs ?? 3000,
           position: 'bottom',
           cssClass: 'app-notice',
           htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
           swipeGesture: 'vertical',
-          // The overlay writes its own style attribute when it is shown (its z-index), so
-          // the colours are set as properties once the element exists.
-          onWillPresent: (e: Event) => {
-            if (!(e.target instanceof HTMLElement)) return;
-            e.target.style.setProperty('--background', background);
-            e.target.style.setProperty('--color', foreground);
-          },
-        }),
+        },
+        (element) => {
+          element.style.setProperty('--background', background);
+          element.style.setProperty('--color', foreground);
+        },
       );
-    },
-    [present, dismiss],
-  );
+    })
+    .catch(() => undefined);
+};
+
+/** The notice function, for components. */
+export function useNotice(): Notify {
+  return notify;
 }

@@ -103,12 +103,17 @@ export const SelectOption = lazyPiece('SelectOption');
 
 export type ToastOptions = Parameters<ReturnType<Toolkit['toasts']>['create']>[0];
 
-/** Shows a toast, loading the toolkit first if it is not in yet; resolves with the toast element. */
+/**
+ * Shows a toast, loading the toolkit first if it is not in yet; resolves once it is up.
+ * `prepare` gets the element before it is shown (to set its colour properties, say).
+ */
 export async function showToast(
   options: ToastOptions,
+  prepare?: (element: HTMLElement) => void,
 ): Promise<HTMLElement & { dismiss(): Promise<boolean> }> {
   const toolkit = await loadToolkit();
   const toast = await toolkit.toasts().create(options);
+  prepare?.(toast);
   await toast.present();
   return toast;
 }
