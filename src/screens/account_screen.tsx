@@ -16,6 +16,7 @@ import { PartnerButton } from '../widgets/partner_button';
 import { Icon } from '../ui/icon';
 import { Page, TopBar } from '../ui/page';
 import { Spinner } from '../ui/spinner';
+import '../ui/tile.css';
 import { showChangePasswordDialog } from './login/change_password_dialog';
 import { supportContacts } from './login/support_contacts';
 import type { LoginParams } from './login_screen';
@@ -68,7 +69,12 @@ function _action({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="account-action" style={color ? { color } : undefined} onClick={onClick}>
+    <button
+      type="button"
+      className="ui-tile account-action"
+      style={color ? { color } : undefined}
+      onClick={onClick}
+    >
       <Icon src={icon} />
       <span className="account-action__title">{title}</span>
       <Icon src={chevronIcon} className="account-action__chevron" />

@@ -14,6 +14,7 @@ import { PageBar } from './guide/page_bar';
 import { useNotice } from '../widgets/notice';
 import { Icon } from '../ui/icon';
 import { Page } from '../ui/page';
+import '../ui/tile.css';
 import './login/contact_screen.css';
 
 const WHATSAPP_GREEN = '#25d366';
@@ -41,7 +42,7 @@ function ContactTile({ icon, color, title, subtitle, onTap, onCopied }: TileProp
     onCopied(subtitle);
   });
   return (
-    <button type="button" className="contact-tile" aria-label={`${title}: ${subtitle}`} {...press}>
+    <button type="button" className="ui-tile contact-tile" aria-label={`${title}: ${subtitle}`} {...press}>
       <span
         className="contact-tile__badge"
         style={{ background: `color-mix(in srgb, ${color} 15%, transparent)` }}
