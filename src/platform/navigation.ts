@@ -16,6 +16,8 @@ export interface StackPage {
   /** The address's query, with the page's key. */
   search: string;
   params: unknown;
+  /** Not drawn yet: a page put under another one at a start, drawn once it is uncovered. */
+  deferred?: boolean;
 }
 
 export interface StackView {
@@ -157,8 +159,11 @@ export function historyMoved(search: string): void {
   }
   const left = view.pages.slice(index + 1);
   for (const page of left) settle(page.key, undefined);
+  const pages = view.pages.slice(0, index + 1);
+  const uncovered = pages[index]!;
+  if (uncovered.deferred) pages[index] = { ...uncovered, deferred: false };
   publish({
-    pages: view.pages.slice(0, index + 1),
+    pages,
     leaving: [...view.leaving, ...left],
     transition: 'pop',
     entering: undefined,
@@ -210,23 +215,36 @@ export function depth(): number {
   return Math.max(0, view.pages.length - 1);
 }
 
+export interface ReplaceOptions {
+  /** Fade the new page in over the old one (the default); false shows it at once. */
+  fade?: boolean;
+  /**
+   * A page to show above the new root (a start that lands back on the screen it was on):
+   * the root is drawn only once Back uncovers it.
+   */
+  above?: string;
+}
+
 /**
  * Replaces the whole stack with one page, so "back" never crosses a session change: the
  * browser's history is first wound back to the stack's first entry, which the new page
  * then takes over. Pages of the old stack hand back nothing (their callers have gone
  * with them), and the old session's sheets and dialogs are told to close.
  */
-export function replaceAll(path: string, params?: unknown, options: { fade?: boolean } = {}): void {
+export function replaceAll(path: string, params?: unknown, options: ReplaceOptions = {}): void {
   const router = driver;
   if (router === undefined) return;
   for (const page of view.pages) results.delete(page.key);
   for (const listener of [...sessionListeners]) listener();
-  const page = pageFor(path, params, newKey());
+  const root = pageFor(path, params, newKey());
+  const above = options.above === undefined ? undefined : pageFor(options.above, undefined, newKey());
+  const page = above ?? root;
   const transition: Transition = options.fade === false ? 'none' : 'fade';
   const show = () => {
-    router.replace(urlOf(page));
+    router.replace(urlOf(root));
+    if (above) router.push(urlOf(above));
     publish({
-      pages: [page],
+      pages: above ? [{ ...root, deferred: true }, above] : [root],
       // Only the page on screen fades out; the ones hidden under it go at once.
       leaving: transition === 'fade' ? view.pages.slice(-1) : [],
       transition,
@@ -241,8 +259,8 @@ export function replaceAll(path: string, params?: unknown, options: { fade?: boo
     return;
   }
   const levels = view.pages.length - 1;
-  const root = view.pages[0];
-  if (levels <= 0 || root === undefined) {
+  const first = view.pages[0];
+  if (levels <= 0 || first === undefined) {
     show();
     return;
   }
@@ -252,7 +270,7 @@ export function replaceAll(path: string, params?: unknown, options: { fade?: boo
     rewinding = undefined;
     show();
   }
-  rewinding = { rootKey: root.key, timer: window.setTimeout(done, rewindMs), finish: done };
+  rewinding = { rootKey: first.key, timer: window.setTimeout(done, rewindMs), finish: done };
   router.go(-levels);
 }
 

@@ -11,6 +11,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   type AnimationEvent,
   type ReactElement,
@@ -48,11 +49,18 @@ export async function systemBack(): Promise<void> {
 /** Inside the router: binds it to the navigation module and follows the browser's history. */
 function RouterBinding() {
   const navigate = useNavigate();
+  // react-router hands out a new navigate function on every change of address; the
+  // binding must not be renewed then: a listener removed while the browser dispatches
+  // its history event would miss that very event.
+  const latest = useRef(navigate);
+  useLayoutEffect(() => {
+    latest.current = navigate;
+  }, [navigate]);
   useLayoutEffect(() => {
     startStack(window.location, {
-      push: (url) => void navigate(url),
-      replace: (url) => void navigate(url, { replace: true }),
-      go: (delta) => void navigate(delta),
+      push: (url) => void latest.current(url),
+      replace: (url) => void latest.current(url, { replace: true }),
+      go: (delta) => void latest.current(delta),
     });
     const moved = () => historyMoved(window.location.search);
     window.addEventListener('popstate', moved);
@@ -60,7 +68,7 @@ function RouterBinding() {
       window.removeEventListener('popstate', moved);
       stopStack();
     };
-  }, [navigate]);
+  }, []);
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     const listening = App.addListener('backButton', () => void systemBack());
@@ -142,7 +150,7 @@ function StackPages({ routes }: { routes: readonly AppRoute[] }) {
             inert={!shown}
             onAnimationEnd={ended(page.key)}
           >
-            <StackPageView page={page} routes={routes} />
+            {page.deferred !== true && <StackPageView page={page} routes={routes} />}
           </div>
         );
       })}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { resumableAfterStart } from '../app_routes';
-import { push, replaceAll, takeColdStartTarget } from '../platform/navigation';
+import { replaceAll, takeColdStartTarget } from '../platform/navigation';
 import { loadNextScreen, loadScreenFor } from '../screen_loaders';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
@@ -22,12 +22,16 @@ export async function _goToDashboard(isShown: () => boolean): Promise<void> {
   await loadScreenFor(mode);
   if (!isShown()) return;
   const target = takeColdStartTarget();
+  const targetPath = target?.split('?', 1)[0];
   // The boot splash fades out together with the page change below it.
   leaveBootSplash();
-  replaceAll(mode === 'none' ? '/login' : '/dashboard', undefined, { fade: true });
-  if (mode !== 'none' && target !== undefined && resumableAfterStart(target.split('?', 1)[0]!)) {
-    void push(target, undefined, { animate: false });
+  if (targetPath === '/login') {
+    // A start on the login screen (a reload there) stays on it, session or not.
+    replaceAll('/login', undefined, { fade: true });
+    return;
   }
+  const resume = targetPath !== undefined && resumableAfterStart(targetPath) ? target : undefined;
+  replaceAll(mode === 'none' ? '/login' : '/dashboard', undefined, { fade: true, above: resume });
 }
 
 /** Starts the configuration refresh without waiting for it; a failure leaves the defaults. */
