@@ -38,7 +38,7 @@ async function inkOf(page: Page, element: Locator): Promise<{ ink: Rgb; backgrou
 /** A colour role drawn over another, as the screen blends it (roles may be translucent). */
 async function roleOver(page: Page, role: string, under: string): Promise<Rgb> {
   return page.evaluate(
-    ([top, bottom]) => {
+    ({ top, bottom }) => {
       const style = getComputedStyle(document.documentElement);
       const context = new OffscreenCanvas(1, 1).getContext('2d')!;
       context.fillStyle = style.getPropertyValue(bottom).trim();
@@ -48,7 +48,7 @@ async function roleOver(page: Page, role: string, under: string): Promise<Rgb> {
       const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
       return [r!, g!, b!] as [number, number, number];
     },
-    [role, under],
+    { top: role, bottom: under },
   );
 }
 
