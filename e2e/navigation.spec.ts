@@ -3,6 +3,7 @@ import { readPref, seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { backgroundCycle, backgroundStubs, logIn, loginReply, meReply, testUser } from './fixtures/accounts';
 import { bootstrapReply, cotRows } from './fixtures/bootstrap';
+import { releaseReply } from './fixtures/settings';
 
 const dashboard = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
@@ -218,4 +219,18 @@ test('a screen opened for the first time keeps the current one on screen until i
     return w.__emptyFrames;
   });
   expect(empty).toBe(0);
+});
+
+test('the update notice opens over the dashboard and closes with "Later"', async ({ page }, info) => {
+  await stubApi(page, stubs({ 'GET /api/v1/site/downloads': { json: releaseReply() } }));
+  await seedPrefs(page, { guest_mode: 'true', theme_mode: info.project.name });
+  await page.goto('/');
+  await expect(dashboard(page)).toBeVisible();
+  const notice = page.getByRole('dialog', { name: 'New version available' });
+  await expect(notice).toBeVisible({ timeout: 8000 });
+  await expect(notice).toContainText('Varro Terminal 2.13.0 is ready to download. You have 2.12.0.');
+  await page.waitForTimeout(400);
+  await snap(page, 'update-notice', info.project.name);
+  await notice.getByRole('button', { name: 'Later' }).click();
+  await expect(notice).toHaveCount(0);
 });

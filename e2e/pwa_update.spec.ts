@@ -126,6 +126,11 @@ test.describe('a new version of the installed app', () => {
   }, info) => {
     setup = await setUp(context, info);
     const { host, next, launches } = setup;
+    // The app fetches the next screens' code ahead while idle; here the guide's must not
+    // have been fetched before the new version is deployed.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await runCurrentThenDeployNext(page, setup);
     await page.evaluate(() => {
       (window as unknown as { stillOpen: boolean }).stillOpen = true;
@@ -139,14 +144,8 @@ test.describe('a new version of the installed app', () => {
       if (r.url().startsWith(host.origin) && path.endsWith('.js') && r.fromServiceWorker())
         scripts.push(path);
     });
-    // The guide's code is fetched ahead while the app is idle; a picture's is not.
     await openGuide(page);
-    const figure = page.locator('[data-picture] button').first();
-    await figure.scrollIntoViewIfNeeded();
-    await figure.click();
-    await expect(page.getByTestId('picture-viewer').locator('img')).toBeVisible();
     expect(scripts.filter((path) => !releaseHas(next, path)).length).toBeGreaterThan(0);
-    await page.goBack();
     await page.goBack();
     await expect(userGuide(page)).toBeVisible();
     const stillOpen = await page.evaluate(() => (window as unknown as { stillOpen?: boolean }).stillOpen);

@@ -74,6 +74,7 @@ test.describe('app shell', () => {
       await seedPrefs(page, { theme_mode: start.theme });
       await page.addInitScript(watchSplash);
       await page.goto(start.path);
+      if (start.path === '/') await snap(page, 'splash', `${start.theme}-${test.info().project.name}`);
       await expect(page).toHaveURL(start.to);
       await expect(page.getByTestId('boot-splash')).toHaveCount(0);
       const seen = await page.evaluate(() => {

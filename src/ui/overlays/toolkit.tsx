@@ -46,12 +46,61 @@ export function toolkitLoaded(): Toolkit | undefined {
   return loaded;
 }
 
-/** Loads the toolkit when the page is next idle (at the latest after `timeoutMs`). */
+/**
+ * The toolkit's built files, as JSON the build puts in place of the mark (vite.config.ts);
+ * undefined on the development server, where prefetching loads the toolkit instead.
+ */
+function toolkitFiles(): readonly string[] | undefined {
+  try {
+    const files: unknown = JSON.parse('__TOOLKIT_FILES__');
+    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** How long after the first screen the prefetched toolkit is started, unless used sooner. */
+export const TOOLKIT_START_DELAY_MS = 2500;
+
+function whenIdle(run: () => void, timeoutMs: number): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, 200);
+}
+
+/** Fetches the toolkit's files without running them (the browser keeps them compiled). */
+function fetchFiles(files: readonly string[]): void {
+  for (const href of files) {
+    if (document.head.querySelector(`link[href="${href}"]`)) continue;
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
+/**
+ * Makes the toolkit ready after the first screen: its files are fetched when the page is
+ * next idle, and it is started a while later, at idle again (or at once on first use).
+ * Starting it is one long task (its elements' code and styles), kept off the moments
+ * right after the first screen when a tap is likeliest to come.
+ */
 export function prefetchToolkitAtIdle(timeoutMs = 2000): void {
   if (loaded !== undefined || loading !== undefined) return;
   const start = () => void loadToolkit().catch(() => undefined);
-  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: timeoutMs });
-  else setTimeout(start, 200);
+  const files = toolkitFiles();
+  if (files === undefined) {
+    whenIdle(start, timeoutMs);
+    return;
+  }
+  whenIdle(() => {
+    fetchFiles(files);
+    setTimeout(() => whenIdle(start, timeoutMs), TOOLKIT_START_DELAY_MS);
+  }, timeoutMs);
 }
 
 function subscribe(listener: () => void): () => void {
