@@ -85,3 +85,13 @@ test('every page title has the same size', async ({ page }) => {
   }
   expect(new Set(sizes.values()), JSON.stringify(Object.fromEntries(sizes))).toEqual(new Set(['18px']));
 });
+
+test('the picture viewer draws its back arrow white on its black bar in either theme', async ({ page }) => {
+  await page.goto(`/guide/picture?name=mt5_webrequest&caption=${encodeURIComponent('Allow WebRequest')}`);
+  await expect(page.getByTestId('picture-viewer').locator('img')).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeInViewport();
+  const { ink, background } = await inkOf(page, back);
+  expectClose(background, [0, 0, 0]);
+  expectClose(ink, [255, 255, 255]);
+});
