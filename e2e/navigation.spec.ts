@@ -228,9 +228,10 @@ test('the update notice opens over the dashboard and closes with "Later"', async
   await expect(dashboard(page)).toBeVisible();
   const notice = page.getByRole('dialog', { name: 'New version available' });
   await expect(notice).toBeVisible({ timeout: 8000 });
-  await expect(notice).toContainText('Varro Terminal 2.13.0 is ready to download. You have 2.12.0.');
+  // The dialog box is in the modal's shadow root; its content is slotted from the page.
+  await expect(page.getByText('Varro Terminal 2.13.0 is ready to download. You have 2.12.0.')).toBeVisible();
   await page.waitForTimeout(400);
   await snap(page, 'update-notice', info.project.name);
-  await notice.getByRole('button', { name: 'Later' }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
   await expect(notice).toHaveCount(0);
 });
