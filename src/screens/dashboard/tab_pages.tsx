@@ -51,10 +51,16 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** Which pages have been drawn: the selected one, the light ones when idle, and every one visited. */
+/**
+ * Which pages have been drawn: the first one, the light ones when idle, and every one
+ * visited. A page visited for the first time is drawn in a transition, so the pager
+ * starts moving to it (with a spinner in it) in the frame after the tap.
+ */
 function useDrawnPages(tab: TabId): ReadonlySet<TabId> {
   const [drawn, setDrawn] = useState<ReadonlySet<TabId>>(() => new Set([tab]));
-  if (!drawn.has(tab)) setDrawn(new Set([...drawn, tab]));
+  useEffect(() => {
+    if (!drawn.has(tab)) startTransition(() => setDrawn((d) => new Set([...d, tab])));
+  }, [tab, drawn]);
   useEffect(
     () =>
       whenIdle(() => {
@@ -91,7 +97,9 @@ export function TabPages({
       onSwipe={onSwipe}
       panelId={pageId}
       tabId={tabButtonId}
-      renderPage={(t) => drawn.has(t) && <Suspense fallback={pageFallback}>{render(t)}</Suspense>}
+      renderPage={(t) =>
+        drawn.has(t) ? <Suspense fallback={pageFallback}>{render(t)}</Suspense> : t === tab && pageFallback
+      }
     />
   );
 }
