@@ -26,6 +26,8 @@ export interface DashboardParams {
 }
 
 export const PASSWORDS_DIFFER = 'Passwords do not match.';
+/** The reset dialog's code is fetched on first use; on the web that can fail offline. */
+export const RESET_UNAVAILABLE = "Couldn't open the password reset. Check your internet and try again.";
 
 /** A reply's `warning` as text; an empty one is no warning. */
 export function warningOf(reply: JsonObject): string | undefined {
@@ -66,9 +68,12 @@ export async function _afterLogin(
   if (await ApiService.biometricAsked()) return;
   if (!(await ApiService.canUseBiometrics())) return;
   if (!isShown()) return;
-  // The dialogs come with the overlay toolkit, loaded only when one is first shown.
-  const { showFingerprintOffer } = await import('./login/fingerprint_offer');
-  const wanted = await showFingerprintOffer();
+  // The dialogs' code is fetched when one is first shown. If it cannot be had (offline, a
+  // newer version replaced it) the offer is left for the next log-in rather than recorded
+  // as answered, and the log-in itself goes on.
+  const offer = await import('./login/fingerprint_offer').catch(() => null);
+  if (offer === null) return;
+  const wanted = await offer.showFingerprintOffer();
   // Fingerprint login is on only if the user also passes the prompt now.
   const on = wanted ? await ApiService.authenticateBiometric() : false;
   await ApiService.setBiometric(on);
@@ -162,8 +167,14 @@ export function LoginScreen() {
   };
 
   const _forgotPassword = async () => {
-    const { showResetPasswordDialog } = await import('./login/reset_password_dialog');
-    const notice = await showResetPasswordDialog(fields.email.trim());
+    let dialog: typeof import('./login/reset_password_dialog');
+    try {
+      dialog = await import('./login/reset_password_dialog');
+    } catch {
+      if (isMounted()) setError(RESET_UNAVAILABLE);
+      return;
+    }
+    const notice = await dialog.showResetPasswordDialog(fields.email.trim());
     if (notice !== undefined) notify(notice, 'success');
   };
 
