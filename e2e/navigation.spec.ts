@@ -4,8 +4,10 @@ import { stubApi, type StubTable } from './helpers/stub_api';
 import { backgroundCycle, backgroundStubs, logIn, loginReply, meReply, testUser } from './fixtures/accounts';
 import { bootstrapReply, cotRows } from './fixtures/bootstrap';
 import { releaseReply } from './fixtures/settings';
+import { addVirtualAuthenticator } from './helpers/webauthn';
 
-const dashboard = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
+// The dashboard's app bar (only the page on top is visible).
+const dashboard = (page: Page) => page.getByRole('button', { name: 'My Account' });
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
 const stubs = (more: StubTable = {}): StubTable =>
   backgroundStubs({
@@ -92,6 +94,29 @@ test.describe('Back never crosses a session change', () => {
       await expect(dashboard(page)).toHaveCount(0);
     });
   }
+});
+
+test("after the lock's log-out over Settings, Back brings back no screen of the session", async ({
+  page,
+}) => {
+  const api = await stubApi(page, stubs());
+  const authenticator = await addVirtualAuthenticator(page, true);
+  await seedPrefs(page, { auth_token: 'tok-nav', biometric_login: true, biometric_asked: true });
+  await page.goto('/');
+  await expect(dashboard(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  // Away and back: the lock comes up over Settings; its log-out ends the session.
+  await authenticator.setUserVerified(false);
+  await backgroundCycle(page);
+  const panel = page.getByTestId('app-lock-panel');
+  await panel.getByRole('button', { name: 'Log out and use my password' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+  const afterLogout = api.calls.length;
+  await backShowsNone(page, /\/(dashboard|settings)/);
+  await expect(dashboard(page)).toHaveCount(0);
+  const later = api.calls.slice(afterLogout).map((c) => `${c.method} ${c.path}`);
+  expect(later.filter((c) => !c.endsWith('/app-config'))).toEqual([]);
 });
 
 test("a session change closes the old session's sheet", async ({ page }) => {
