@@ -12,7 +12,8 @@
  *
  * Each component takes the props of its Ionic counterpart, plus `fallback`: what to draw
  * until the toolkit is in (nothing by default; a picker's current value, say, so the
- * layout does not move). The navigation layer prefetches the toolkit at idle once the
+ * layout does not move). Overlays (Modal, Alert) load the toolkit when mounted; pieces
+ * in a page (Select, Refresher) wait for the prefetch, or a touch on their fallback. The navigation layer prefetches the toolkit at idle once the
  * first screen after the splash is drawn, so on a tap it is almost always there already.
  */
 import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
@@ -108,12 +109,16 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The toolkit, or undefined until it has loaded; asks for it and draws again once it is in. */
-export function useToolkit(): Toolkit | undefined {
+/**
+ * The toolkit, or undefined until it has loaded; draws again once it is in. With `load`
+ * (the default) it is asked for at once; without, it comes with the prefetch after the
+ * first screen (a picker on a first screen must not start it while that screen is drawn).
+ */
+export function useToolkit(load = true): Toolkit | undefined {
   const toolkit = useSyncExternalStore(subscribe, toolkitLoaded, () => undefined);
   useEffect(() => {
-    if (loaded === undefined) loadToolkit().catch(() => undefined);
-  }, []);
+    if (load && loaded === undefined) loadToolkit().catch(() => undefined);
+  }, [load]);
   return toolkit;
 }
 
@@ -127,10 +132,24 @@ type PieceName =
   | 'SelectOption';
 type LazyProps<K extends PieceName> = ComponentProps<Toolkit[K]> & { fallback?: ReactNode };
 
-function lazyPiece<K extends PieceName>(name: K) {
+const startOnUse = () => void loadToolkit().catch(() => undefined);
+
+/**
+ * A toolkit component drawn once the toolkit is in. An overlay asks for it when it is
+ * mounted (it is about to be shown); a piece that lives in a page (`inPage`) waits for
+ * the prefetch, and a touch or focus on its stand-in asks for it at once.
+ */
+function lazyPiece<K extends PieceName>(name: K, inPage = false) {
   function LazyPiece({ fallback = null, ...props }: LazyProps<K>) {
-    const toolkit = useToolkit();
-    if (toolkit === undefined) return <>{fallback}</>;
+    const toolkit = useToolkit(!inPage);
+    if (toolkit === undefined) {
+      if (!inPage || fallback === null) return <>{fallback}</>;
+      return (
+        <span style={{ display: 'contents' }} onPointerDown={startOnUse} onFocus={startOnUse}>
+          {fallback}
+        </span>
+      );
+    }
     return createElement(toolkit[name] as never, props as never);
   }
   LazyPiece.displayName = name;
@@ -144,11 +163,11 @@ export const OverlayContent = lazyPiece('OverlayContent');
 /** An alert dialog (IonAlert). */
 export const Alert = lazyPiece('Alert');
 /** Pull-to-refresh (IonRefresher), inside an `OverlayContent` or an element with class `ion-content-scroll-host`. */
-export const Refresher = lazyPiece('Refresher');
-export const RefresherContent = lazyPiece('RefresherContent');
+export const Refresher = lazyPiece('Refresher', true);
+export const RefresherContent = lazyPiece('RefresherContent', true);
 /** A drop-down picker (IonSelect) and its options. */
-export const Select = lazyPiece('Select');
-export const SelectOption = lazyPiece('SelectOption');
+export const Select = lazyPiece('Select', true);
+export const SelectOption = lazyPiece('SelectOption', true);
 
 export type ToastOptions = Parameters<ReturnType<Toolkit['toasts']>['create']>[0];
 
