@@ -201,7 +201,7 @@ test.describe('copy-trading card', () => {
     await toggle(page).click();
     await expect(notice(page, 'Copy settings are read-only right now.')).toBeVisible();
     await expect(toggle(page)).not.toBeChecked();
-    await expect(toggle(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(toggle(page)).toBeEnabled();
   });
 
   test('notices are red for a failure and green for the copied token', async ({ page }) => {
