@@ -69,7 +69,7 @@ test.describe('Back never crosses a session change', () => {
     {
       name: 'an ended session',
       me: { status: 401, json: { detail: 'Session ended. Please log in again.' } },
-      leave: async () => undefined,
+      leave: () => Promise.resolve(),
     },
   ];
   for (const exit of exits) {
