@@ -108,3 +108,25 @@ test.describe('landscape', () => {
     });
   }
 });
+
+test('the trades under the copy-trading card stay put when the card finishes loading', async ({ page }) => {
+  await stubApi(page, {
+    ...stubs,
+    'GET /api/v1/copy/settings': {
+      json: {
+        copy: { copy_enabled: true, active: true, multiplier: 2, has_token: true, token_prefix: 'vt_7Hq' },
+      },
+      delayMs: 1500,
+    },
+  });
+  await seedPrefs(page, { auth_token: 'tok-layout' });
+  await page.goto('/');
+  await openTab(page, 'Trades', 'trades');
+  const card = page.getByTestId('copy-trading-card');
+  const heading = page.getByTestId('dash-page-trades').getByText(/^Master Live Positions/);
+  await expect(card.getByRole('progressbar', { name: 'Loading copy settings' })).toBeVisible();
+  const before = (await box(heading)).y;
+  await expect(card.getByRole('switch', { name: 'Copy trading' })).toBeChecked();
+  await expect(card.getByRole('progressbar')).toHaveCount(0);
+  expect((await box(heading)).y).toBeCloseTo(before, 0);
+});
