@@ -258,6 +258,8 @@ test.describe('other screens', () => {
   });
 
   test('guide, copy guide and the picture view', async ({ page }, info) => {
+    // Three audits of the long guide and two starts (each through the splash).
+    test.slow();
     await start(page, info, '/guide', guest, backgroundStubs());
     await expect(page.getByRole('heading', { name: 'User Guide' })).toBeVisible();
     await audit(page, 'guide-main', info);
