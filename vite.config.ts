@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { inlineChartTemplate } from './scripts/vite_inline_chart_template.mjs';
@@ -64,6 +64,47 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
 };
 
+/** Stands in the lazy toolkit's loader for the list of its built files (ui/overlays/toolkit). */
+export const TOOLKIT_FILES_MARK = '__TOOLKIT_FILES__';
+
+/**
+ * Hands the UI toolkit's built files (its chunk, the chunks it imports, their styles) to
+ * the loader, so the page can fetch them while idle without running them yet.
+ */
+export function toolkitFiles(): Plugin {
+  let base = '/';
+  return {
+    name: 'varro-toolkit-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find(
+        (file) =>
+          file.type === 'chunk' && (file.facadeModuleId ?? '').endsWith('/ui/overlays/toolkit_pieces.ts'),
+      );
+      if (entry === undefined) return;
+      const files = new Set<string>();
+      const visit = (name: string) => {
+        const file = bundle[name];
+        if (files.has(name) || file === undefined || file.type !== 'chunk') return;
+        files.add(name);
+        for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
+        file.imports.forEach(visit);
+      };
+      visit(entry.fileName);
+      // A JSON text in a string, read by JSON.parse: a list the minifier never saw.
+      const list = JSON.stringify(JSON.stringify([...files].map((name) => base + name)));
+      const mark = new RegExp(`(["'\`])${TOOLKIT_FILES_MARK}\\1`, 'g');
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.code.includes(TOOLKIT_FILES_MARK))
+          file.code = file.code.replace(mark, list);
+      }
+    },
+  };
+}
+
 // Build settings are read from VARRO_* variables (see src/config.ts); the prefix keeps
 // every other environment variable out of the bundle.
 export default defineConfig({
@@ -72,6 +113,7 @@ export default defineConfig({
     react(),
     inlineChartTemplate(),
     bootSplashInIndex(),
+    toolkitFiles(),
     VitePWA(pwaOptions),
     contentSecurityPolicy(),
   ],

@@ -116,11 +116,11 @@ async function start(page: Page, info: TestInfo, path: string, prefs: StoredPref
 
 const guest: StoredPrefs = { guest_mode: 'true' };
 const account: StoredPrefs = { auth_token: 'tok-a11y' };
-const tabRow = (page: Page) => page.locator('ion-segment.dash-tab-row');
+const tabRow = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
 const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
 
 async function openTab(page: Page, name: string, id: string) {
-  await page.locator('ion-segment-button', { hasText: name }).click();
+  await page.getByRole('tab', { name, exact: true }).click();
   await expect
     .poll(async () => Math.round((await page.getByTestId(`dash-page-${id}`).boundingBox())?.x ?? -1))
     .toBe(0);
@@ -259,6 +259,8 @@ test.describe('other screens', () => {
   });
 
   test('guide, copy guide and the picture view', async ({ page }, info) => {
+    // Three audits of the long guide and two starts (each through the splash).
+    test.slow();
     await start(page, info, '/guide', guest, backgroundStubs());
     await expect(page.getByRole('heading', { name: 'User Guide' })).toBeVisible();
     await audit(page, 'guide-main', info);

@@ -52,6 +52,24 @@ test.describe('login screen', () => {
     });
   }
 
+  test('dialog code that cannot be fetched: the log-in goes on and the offer waits; the reset says so', async ({
+    page,
+  }) => {
+    // The dialogs' code is fetched on first use; here the host cannot deliver it.
+    await page.route(/\/assets\/(fingerprint_offer|reset_password_dialog)-[^/]*\.js$/, (route) =>
+      route.abort(),
+    );
+    await addVirtualAuthenticator(page, true);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByTestId('login-error')).toHaveText(
+      "Couldn't open the password reset. Check your internet and try again.",
+    );
+    await logIn(page, testUser.email, testUser.password);
+    await expectDashboard(page);
+    expect(await readPref(page, 'biometric_asked')).toBeNull();
+  });
+
   test('"Turn on" followed by a failed prompt leaves fingerprint login off', async ({ page }) => {
     await addVirtualAuthenticator(page, false);
     await openLogin(page);

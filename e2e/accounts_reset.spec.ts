@@ -22,7 +22,7 @@ test.describe('password reset dialog', () => {
     await snap(page, 'reset-step1', testInfo.project.name);
     await dialog(page).getByRole('button', { name: 'Send code' }).click();
     await expect(dialog(page).getByText('A code is on its way.')).toBeVisible();
-    await expect(dialog(page).getByTestId('reset-email')).toHaveAttribute('disabled', '');
+    await expect(dialog(page).getByTestId('reset-email').locator('input')).toBeDisabled();
     await expect(dialog(page).getByRole('button', { name: 'Send code' })).toHaveCount(0);
 
     await dialog(page).getByTestId('reset-code').locator('input').fill(' 123456 ');

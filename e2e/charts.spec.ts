@@ -16,12 +16,12 @@ async function openDashboard(page: Page, stubs: StubTable) {
   const api = await stubApi(page, { ...quiet, ...stubs });
   await seedPrefs(page, { guest_mode: 'true' });
   await page.goto('/');
-  await expect(page.locator('ion-segment.dash-tab-row')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: 'Dashboard' })).toBeVisible();
   return api;
 }
 
 const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
-const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function breakpointOf(modal: Locator): Promise<number | undefined> {
   return modal.evaluate((m: Element) =>

@@ -26,7 +26,10 @@ async function openDashboard(page: Page, stubs: StubTable, prefs: StoredPrefs = 
   return api;
 }
 
-const tabButton = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+const tabButton = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** The tab the row has selected, named by its page's id. */
+const selectedTab = (page: Page) =>
+  page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { selected: true });
 const tabPage = (page: Page, id: string) => page.getByTestId(`dash-page-${id}`);
 const notice = (page: Page) => page.getByTestId('dash-notice');
 
@@ -48,10 +51,9 @@ async function snapNotice(page: Page, name: string, project: string) {
 }
 
 /**
- * Drags a finger down the page until the refresher has taken the pull far enough to
- * refresh, then lets go. Ionic reads a drag once per frame and drops the moves that come
- * between, so each step waits for the refresher to show it has taken the move before the
- * next; a fixed run of moves can end before the refresher has seen most of them.
+ * Drags a finger down the page until the refresher shows it has been pulled far enough to
+ * refresh, then lets go. Each step waits for the refresher to show the move before the
+ * next, so the drag never runs ahead of the frames that draw it.
  */
 async function pullDown(page: Page, refresher: Locator) {
   const cdp = await page.context().newCDPSession(page);
@@ -60,45 +62,23 @@ async function pullDown(page: Page, refresher: Locator) {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }],
     });
-  const progress = () =>
-    refresher.evaluate((el: HTMLElement & { getProgress(): Promise<number> }) => el.getProgress());
-  const pulling = async () => {
-    try {
-      await expect(refresher).toHaveClass(/\brefresher-pulling\b/, { timeout: 400 });
-      return true;
-    } catch {
-      return false;
-    }
-  };
+  const progress = async () => Number(await refresher.getAttribute('data-progress'));
   let y = 300;
-  // The refresher sets up its gesture after it is drawn, and the browser holds back the
-  // first few pixels of a drag; a drag the refresher has not taken is let go and begun again.
-  await expect(async () => {
-    await expect(refresher).not.toHaveClass(/\brefresher-active\b/);
-    y = 300;
-    await touch('touchStart', y);
-    while (y < 480) {
-      y += 30;
-      await touch('touchMove', y);
-      if (await pulling()) return;
-    }
-    await touch('touchEnd');
-    throw new Error('the refresher did not take the drag');
-  }).toPass({ timeout: 20_000 });
-  // Ionic's Material refresher lets go into a refresh past 0.4 of its pull.
+  await touch('touchStart', y);
   let taken = 0;
-  while (taken < 0.75) {
+  while (taken < 1) {
     expect(y, 'the pull ran off the screen before the refresher was ready').toBeLessThan(900);
-    y += 60;
+    y += 30;
     await touch('touchMove', y);
     const before = taken;
     await expect.poll(progress).toBeGreaterThan(before);
     taken = await progress();
   }
+  await expect(refresher).toHaveAttribute('data-state', 'pulling');
   await touch('touchEnd');
 }
 
-const tabRow = (page: Page) => page.locator('ion-segment.dash-tab-row');
+const tabRow = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
 const sessionSelect = (page: Page) => page.locator('ion-select.dash-session-select');
 
 async function pickSession(page: Page, date: string) {
@@ -362,7 +342,7 @@ test.describe('tabs', () => {
     await expect(cme.getByText('GC_GOLD')).toBeVisible();
     await expect(cme.getByText('EURUSD')).toHaveCount(0);
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect(tabRow(page)).toHaveJSProperty('value', 'cme');
+    await expect(selectedTab(page)).toHaveAttribute('data-tab', 'cme');
     await expect(cme.getByRole('button', { name: 'Commodities' })).toHaveAttribute('aria-pressed', 'true');
     await expect(cme.getByText('EURUSD')).toHaveCount(0);
   });
@@ -431,14 +411,14 @@ test.describe('tabs', () => {
     const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await expect(tabPage(page, 'cot').getByText('GC_GOLD')).toBeVisible();
     api.set({ [bootstrap]: { json: bootstrapReply(), delayMs: 1500 } });
-    const refresher = tabPage(page, 'cot').locator('ion-refresher');
+    const refresher = tabPage(page, 'cot').getByTestId('refresher');
     await pullDown(page, refresher);
-    await expect(refresher).toHaveClass(/\brefresher-refreshing\b/);
+    await expect(refresher).toHaveAttribute('data-state', 'refreshing');
+    await expect(tabPage(page, 'cot').getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
     await snap(page, 'dashboard-pull-to-refresh', info.project.name);
     await expect.poll(() => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length).toBe(2);
     // Once the reply is in, the indicator goes.
-    await expect(refresher).not.toHaveClass(/\brefresher-(refreshing|completing)\b/, { timeout: 10_000 });
-    await expect(refresher).not.toHaveClass(/\brefresher-active\b/);
+    await expect(refresher).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
   });
 
   test('CME five-day bias view', async ({ page }, info) => {
@@ -460,9 +440,9 @@ test.describe('tabs', () => {
     await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await expect(tabPage(page, 'cot').getByText('GC_GOLD')).toBeVisible();
     await page
-      .locator('ion-segment-view')
+      .locator('.dash-pages')
       .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
-    await expect(tabRow(page)).toHaveJSProperty('value', 'cme');
+    await expect(selectedTab(page)).toHaveAttribute('data-tab', 'cme');
   });
 
   test('a hostile reply with wrong types everywhere still draws every tab', async ({ page }, info) => {
@@ -474,8 +454,8 @@ test.describe('tabs', () => {
     await expect(tabPage(page, 'cot').getByText('0%', { exact: true })).toHaveCount(3);
     for (const [i, name] of tabs.entries()) {
       await tabButton(page, name).click();
-      await expect(tabRow(page)).toHaveJSProperty(
-        'value',
+      await expect(selectedTab(page)).toHaveAttribute(
+        'data-tab',
         ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i],
       );
       await snap(page, `dashboard-hostile-${i + 1}`, info.project.name);

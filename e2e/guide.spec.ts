@@ -36,7 +36,7 @@ test.describe('guide screen', () => {
     await expect
       .poll(async () => {
         const box = await third.boundingBox();
-        const header = await page.locator('ion-header').first().boundingBox();
+        const header = await page.getByRole('banner').first().boundingBox();
         return box && header ? Math.round(box.y - (header.y + header.height)) : -1;
       })
       .toBeLessThan(40);
@@ -80,7 +80,10 @@ test.describe('guide screen', () => {
     await snap(page, 'guide-copy-pictures', info.project.name);
     await figure.click();
     await expect(
-      page.getByText('Tools > Options > Expert Advisors: allow WebRequest for the terminal server.'),
+      page.getByRole('heading', {
+        level: 1,
+        name: 'Tools > Options > Expert Advisors: allow WebRequest for the terminal server.',
+      }),
     ).toBeVisible();
     const img = page.getByTestId('picture-viewer').locator('img');
     await expect(img).toHaveAttribute('src', /mt5_webrequest\.jpg$/);

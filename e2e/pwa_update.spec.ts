@@ -126,6 +126,11 @@ test.describe('a new version of the installed app', () => {
   }, info) => {
     setup = await setUp(context, info);
     const { host, next, launches } = setup;
+    // The app fetches the next screens' code ahead while idle; here the guide's must not
+    // have been fetched before the new version is deployed.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await runCurrentThenDeployNext(page, setup);
     await page.evaluate(() => {
       (window as unknown as { stillOpen: boolean }).stillOpen = true;

@@ -60,7 +60,7 @@ test.describe('settings', () => {
     await stubApi(page, settingsStubs());
     await openSettings(page);
     const target = info.project.name === 'dark' ? 'Light' : 'Dark';
-    await page.locator('ion-segment-button', { hasText: target }).click();
+    await page.getByRole('radio', { name: target }).click();
     await expect.poll(() => readPref(page, 'theme_mode')).toBe(target.toLowerCase());
     const background = () =>
       page.evaluate(() =>
@@ -71,7 +71,9 @@ test.describe('settings', () => {
     const before = await background();
     await page.reload();
     await expect(page.getByText('CONNECTION')).toBeVisible();
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText(target);
+    await expect(
+      page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { checked: true }),
+    ).toHaveText(target);
     await expect.poll(background).toBe(before);
     await snap(page, `settings-theme-${target.toLowerCase()}`, info.project.name);
   });
@@ -101,11 +103,7 @@ test.describe('saved login', () => {
     await page.goto('/login');
     await page.getByLabel('Email').first().fill(demoAccount.email);
     await page.getByLabel('Password').first().fill(demoAccount.password);
-    const remember = page.locator('ion-checkbox', { hasText: 'Remember me on this phone' });
-    const ticked = await remember.evaluate(
-      (el) => (el as HTMLElement & { checked?: boolean }).checked === true,
-    );
-    if (!ticked) await remember.click();
+    await page.getByRole('checkbox', { name: 'Remember me on this phone' }).check();
     await page.getByRole('button', { name: 'Log in' }).last().click();
     await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
     await openSettings(page);
@@ -131,11 +129,11 @@ test.describe('saved login', () => {
     }, info) => {
       await addVirtualAuthenticator(page, verified);
       await loginRemembered(page);
-      const toggle = page.locator('ion-toggle.settings-toggle');
+      const toggle = page.getByRole('switch', { name: 'Log in with fingerprint' });
       await expect(toggle).toBeVisible();
       await toggle.click();
       await expect.poll(() => readPref(page, 'biometric_login')).toBe(String(verified));
-      await expect(toggle).toHaveJSProperty('checked', verified);
+      await expect(toggle).toHaveAttribute('aria-checked', String(verified));
       await snap(page, `settings-fingerprint-${verified ? 'on' : 'refused'}`, info.project.name);
       if (verified) {
         await page.getByRole('button', { name: 'Forget saved login' }).click();

@@ -63,24 +63,26 @@ test.describe('app shell', () => {
   const splashStarts = [
     { path: '/', theme: 'dark', title: 'rgb(255, 255, 255)', to: /\/login/ },
     { path: '/', theme: 'light', title: 'rgb(14, 23, 38)', to: /\/login/ },
-    { path: '/login', theme: 'dark', title: null, to: /\/login/ },
+    // Every start opens with the splash, whatever its address; a start on the login
+    // screen lands back on it.
+    { path: '/login', theme: 'dark', title: 'rgb(255, 255, 255)', to: /\/login/ },
   ] as const;
   for (const start of splashStarts) {
-    test(`a start on "${start.path}" (${start.theme}) paints ${start.title ? "the page's own splash in the theme, kept by the app" : 'no splash'}`, async ({
+    test(`a start on "${start.path}" (${start.theme}) paints the page's own splash in the theme, kept by the app`, async ({
       page,
     }) => {
       await seedPrefs(page, { theme_mode: start.theme });
       await page.addInitScript(watchSplash);
       await page.goto(start.path);
+      if (start.path === '/') await snap(page, 'splash', `${start.theme}-${test.info().project.name}`);
       await expect(page).toHaveURL(start.to);
       await expect(page.getByTestId('boot-splash')).toHaveCount(0);
       const seen = await page.evaluate(() => {
         const w = window as unknown as SplashWatch;
         return { nodes: w.__splashNodes.length, atFirstFrame: w.__atFirstFrame };
       });
-      // On "/" the first frame already had the splash, in the stored theme's colours; on
-      // other paths it was dropped before that frame. Either way the boot script drew no
-      // splash of its own: on "/" it adopted the page's nodes.
+      // The first frame already had the splash, in the stored theme's colours, and the boot
+      // script drew no splash of its own: it adopted the page's nodes.
       expect(seen.atFirstFrame).toBe(start.title);
       expect(seen.nodes).toBe(1);
     });
@@ -97,11 +99,40 @@ test.describe('app shell', () => {
     );
   });
 
-  test('every Ionic element on the first screens is defined (none lost to tree-shaking)', async ({
+  test('no toolkit element is defined before the first screen; afterwards its overlays work', async ({
     page,
   }) => {
+    // Records each custom element as it is defined, and when the login screen appeared.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __defined: { name: string; at: number }[]; __screenAt?: number };
+      w.__defined = [];
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, constructor, options) => {
+        w.__defined.push({ name, at: performance.now() });
+        define(name, constructor, options);
+      };
+      new MutationObserver(() => {
+        if (w.__screenAt === undefined && document.querySelector('[data-testid="login-screen"]'))
+          w.__screenAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await page.waitForTimeout(1200);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+    const early = await page.evaluate(() => {
+      const w = window as unknown as { __defined: { name: string; at: number }[]; __screenAt: number };
+      return w.__defined.filter((d) => d.at <= w.__screenAt).map((d) => d.name);
+    });
+    expect(early.filter((name) => name.startsWith('ion-'))).toEqual([]);
+    // Fetched while idle after the first screen, without a tap.
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-modal') !== undefined)).toBe(true);
+    // A dialog opens and closes.
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Reset password' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    // No toolkit element on the page is left undefined (none lost to tree-shaking).
     const undefinedTags = await page.evaluate(() =>
       [...new Set([...document.querySelectorAll('*')].map((el) => el.tagName.toLowerCase()))].filter(
         (tag) => tag.startsWith('ion-') && !customElements.get(tag),

@@ -28,7 +28,7 @@ async function openTrades(page: Page, stubs: StubTable = {}) {
   const api = await stubApi(page, around(stubs));
   await seedPrefs(page, { auth_token: 'tok-trades-1' });
   await page.goto('/');
-  await page.locator('ion-segment-button', { hasText: 'Trades' }).click();
+  await page.getByRole('tab', { name: 'Trades', exact: true }).click();
   // The pages slide into place; a tap before they settle lands beside its target.
   await expect
     .poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1))
@@ -136,7 +136,7 @@ test.describe('Trades tab', () => {
 test.describe('copy-trading card', () => {
   test('loading, then a running copy with its values; the set-up list opens', async ({ page }, info) => {
     await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), delayMs: 1500 } });
-    await expect(card(page).locator('ion-spinner')).toBeVisible();
+    await expect(card(page).getByRole('progressbar', { name: 'Loading copy settings' })).toBeVisible();
     await snapCard(page, 'copy-card-loading', info.project.name);
 
     await expect(card(page).getByText("Copying the master account's trades into your MT5.")).toBeVisible();
@@ -187,7 +187,7 @@ test.describe('copy-trading card', () => {
       [`GET ${settingsPath}`]: { status: 403, json: { detail: 'Log in to use copy trading.' } },
     });
     await expect(card(page).getByText('Log in to use copy trading.')).toBeVisible();
-    await expect(card(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(card(page).getByRole('progressbar')).toHaveCount(0);
     await page.waitForTimeout(1000);
     await expect(card(page).getByText('Log in to use copy trading.')).toBeVisible();
     expect(api.calls.filter((c) => c.path === settingsPath)).toHaveLength(1);
@@ -201,7 +201,7 @@ test.describe('copy-trading card', () => {
     await toggle(page).click();
     await expect(notice(page, 'Copy settings are read-only right now.')).toBeVisible();
     await expect(toggle(page)).not.toBeChecked();
-    await expect(toggle(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(toggle(page)).toBeEnabled();
   });
 
   test('notices are red for a failure and green for the copied token', async ({ page }) => {

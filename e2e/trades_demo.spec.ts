@@ -32,7 +32,7 @@ const tokenDialog = (page: Page) => page.locator('ion-modal.ea-token-dialog');
 
 async function openTrades(page: Page) {
   await page.goto('/');
-  await page.locator('ion-segment-button', { hasText: 'Trades' }).click();
+  await page.getByRole('tab', { name: 'Trades', exact: true }).click();
   // The pages slide into place; a tap before they settle lands beside its target.
   await expect
     .poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1))

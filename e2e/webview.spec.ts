@@ -19,7 +19,7 @@ async function openTab(page: Page, tab: string, stubs: StubTable) {
   const api = await stubApi(page, { ...quiet, ...stubs });
   await seedPrefs(page, { guest_mode: 'true' });
   await page.goto('/');
-  await page.locator('ion-segment-button', { hasText: tab }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
   return api;
 }
 
@@ -254,7 +254,7 @@ test.describe('touch on a chart', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(700);
   }
-  const selectedTab = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
+  const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
   test('a sideways drag on the chart stays with the chart; the same drag beside it turns the tab', async ({
     page,
@@ -273,7 +273,7 @@ test.describe('touch on a chart', () => {
 test('against the demo server: the OI + Price tab draws the served reply', async ({ page }, info) => {
   await seedPrefs(page, { guest_mode: 'true' });
   await page.goto('/');
-  await page.locator('ion-segment-button', { hasText: 'OI + Price' }).click();
+  await page.getByRole('tab', { name: 'OI + Price', exact: true }).click();
   await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn', { timeout: 15_000 });
   await expect(page.getByTestId('flow-chip').nth(0)).toHaveText(/^Daily flow \(\d+\)\s*\S.* {2}[+-]?\d+$/);
   const frame = await chartFrame(page);

@@ -7,12 +7,8 @@ import { createServer } from 'vite';
 export const SPLASH_MARKER = '<!--boot-splash--></div>';
 const MODULE = '/src/screens/splash/splash_prerender.tsx';
 
-// Only a start on "/" opens with the splash; on any other path the markup is dropped
-// before the parser goes on. Until then the head has kept the root hidden (the parser may
-// yield a frame between the root and this script), so the splash is never painted there.
-const OTHER_PATHS =
-  "<script>if (location.pathname !== '/') document.getElementById('root').replaceChildren();" +
-  "document.documentElement.removeAttribute('data-boot-elsewhere');</script>";
+// Every start opens with the splash, whatever address it opens on: the start-up work
+// runs there, and the splash then routes back to the address when it may.
 
 /**
  * `html` with the splash's markup at the marker and its styles at the end of the head.
@@ -24,7 +20,7 @@ export function insertSplash(html, splash) {
   if (!html.includes(SPLASH_MARKER)) throw new Error(`index.html: no ${SPLASH_MARKER} marker`);
   if (/<\/style/i.test(splash.styles)) throw new Error('the splash styles would end their <style> early');
   return html
-    .replace(SPLASH_MARKER, () => `${splash.markup}</div>${OTHER_PATHS}`)
+    .replace(SPLASH_MARKER, () => `${splash.markup}</div>`)
     .replace('</head>', () => `<style>${splash.styles}</style>\n</head>`);
 }
 

@@ -1,9 +1,6 @@
 /**
- * Everything past the boot splash: Ionic, the router and the screens. Loaded by the boot
- * script as its own chunk, so the first frame does not wait for the framework.
+ * Everything past the boot splash: the router, the stack and the screens. Loaded by the
+ * boot script as its own chunk, so the first frame does not wait for it. The UI toolkit
+ * is not part of it: it loads after the first screen (ui/overlays/toolkit).
  */
-import { setupIonicReact } from '@ionic/react';
-
-setupIonicReact({ mode: 'md' });
-
 export { SolvaneApp } from './solvane_app';

@@ -9,7 +9,6 @@ import { markBootSplashPainted, showBootSplash } from './screens/splash/boot_spl
 import { registerServiceWorker, takeOverWaitingVersion } from './platform/service_worker';
 import { loadNextScreen } from './screen_loaders';
 
-import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -30,9 +29,6 @@ function firstPaintTime(): number | undefined {
 }
 
 async function main(): Promise<void> {
-  // The page keeps the root hidden off "/" until the pre-rendered splash is gone; by the
-  // time this runs it is, so make sure nothing leaves the root hidden.
-  document.documentElement.removeAttribute('data-boot-elsewhere');
   // A new version of the web app that waited for this start takes over before anything is
   // loaded through the old one; the page then reloads into it.
   const takingOver = takeOverWaitingVersion();
@@ -46,32 +42,29 @@ async function main(): Promise<void> {
   // The stores must be readable before the first frame so it already has the stored theme;
   // an unreadable store starts the app with the defaults (system theme, no session).
   await initPrefsOrDefaults();
-  if (location.pathname === '/') void loadNextScreen();
+  void loadNextScreen();
   await ThemeController.load();
   applyPalette(brightnessFor(ThemeController.mode.value));
   document.title = 'Varro Terminal';
   const element = document.getElementById('root');
   if (!element) return;
   let root: Root;
-  // Only a start on "/" opens with the splash; other paths wait for their own page.
-  if (location.pathname === '/') {
-    showBootSplash();
-    if (element.firstElementChild) {
-      // index.html carries the splash, so the browser painted it before any script ran.
-      // Hydrating adopts those nodes: the entrance goes on instead of starting again.
-      root = hydrateRoot(element, <BootRoot />);
-      const painted = firstPaintTime();
-      if (painted === undefined) await afterNextPaint();
-      markBootSplashPainted(painted);
-    } else {
-      // Without the pre-rendered markup the boot script draws the splash itself first.
-      root = createRoot(element);
-      await new Promise<void>((drawn) => root.render(<BootRoot onDrawn={drawn} />));
-      await afterNextPaint();
-      markBootSplashPainted();
-    }
+  // Every start opens with the splash, whatever address it opened on (the splash routes
+  // back there when it may).
+  showBootSplash();
+  if (element.firstElementChild) {
+    // index.html carries the splash, so the browser painted it before any script ran.
+    // Hydrating adopts those nodes: the entrance goes on instead of starting again.
+    root = hydrateRoot(element, <BootRoot />);
+    const painted = firstPaintTime();
+    if (painted === undefined) await afterNextPaint();
+    markBootSplashPainted(painted);
   } else {
+    // Without the pre-rendered markup the boot script draws the splash itself first.
     root = createRoot(element);
+    await new Promise<void>((drawn) => root.render(<BootRoot onDrawn={drawn} />));
+    await afterNextPaint();
+    markBootSplashPainted();
   }
   const { SolvaneApp } = await shell;
   // A transition, so React renders the app in slices and the splash keeps animating.

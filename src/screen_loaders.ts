@@ -12,7 +12,8 @@ export interface ModuleLoader<T> {
   loaded(): T | undefined;
 }
 
-function once<T>(load: () => Promise<T>): ModuleLoader<T> {
+/** A loader that fetches `load` once and remembers the module. */
+export function once<T>(load: () => Promise<T>): ModuleLoader<T> {
   let started: Promise<T> | undefined;
   let value: T | undefined;
   const loader = () =>
@@ -39,4 +40,32 @@ export async function loadNextScreen(): Promise<void> {
   } catch {
     // An unreadable store routes to the login screen, whose code loads when it is drawn.
   }
+}
+
+export const loadAccountScreen = once(() => import('./screens/account_screen'));
+export const loadContactScreen = once(() => import('./screens/contact_screen'));
+export const loadSettingsScreen = once(() => import('./screens/settings_screen'));
+export const loadGuideScreen = once(() => import('./screens/guide_screen'));
+
+/**
+ * The code of the screens the dashboard and the login screen lead to, fetched while the
+ * page is idle after the first screen, so opening one draws it at once. Failures are
+ * left to the screen's own load.
+ */
+export function prefetchScreens(): void {
+  const loaders = [loadAccountScreen, loadContactScreen, loadSettingsScreen, loadGuideScreen];
+  const next = () => {
+    const loader = loaders.shift();
+    if (loader === undefined) return;
+    // One at a time, each in its own idle slice, so none of them holds up a tap.
+    void loader()
+      .catch(() => undefined)
+      .then(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 100);
 }

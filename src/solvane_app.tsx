@@ -1,9 +1,6 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
-import { Route, Routes } from 'react-router-dom';
 import { appRoutes } from './app_routes';
-import { NavigationBinding } from './platform/navigation_binding';
+import { NavigationRoot } from './platform/navigation_binding';
 import { styleSystemBars } from './platform/system_bars';
 import { ThemeProvider } from './theme/colors_context';
 import { AppLock } from './widgets/app_lock';
@@ -24,7 +21,7 @@ function useSystemBrightnessTick(): number {
   return tick;
 }
 
-/** The root of the app: theme, system bars and the navigator with its routes. */
+/** The root of the app: theme, system bars, the app lock and the stack of pages with its overlays. */
 export function SolvaneApp() {
   const mode = useThemeMode();
   const tick = useSystemBrightnessTick();
@@ -36,21 +33,11 @@ export function SolvaneApp() {
 
   return (
     <ThemeProvider brightness={brightness}>
-      <IonApp>
-        <AppLock>
-          <IonReactRouter>
-            <NavigationBinding />
-            <IonRouterOutlet>
-              <Routes>
-                {appRoutes.map((route) => (
-                  <Route key={route.path} path={route.path} element={route.element} />
-                ))}
-              </Routes>
-            </IonRouterOutlet>
-            <OverlayHost />
-          </IonReactRouter>
-        </AppLock>
-      </IonApp>
+      <AppLock>
+        <NavigationRoot routes={appRoutes}>
+          <OverlayHost />
+        </NavigationRoot>
+      </AppLock>
     </ThemeProvider>
   );
 }

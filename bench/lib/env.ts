@@ -8,7 +8,11 @@ import type { Server } from 'node:http';
 import { ionicTreeShaking } from '../../vite.config';
 import { serveFolder } from './static_server';
 
-export const benchPorts = { api: 19787, site: 19788, app: 19773, floor: 19774, limit: 19775 };
+// BENCH_PORT_BASE moves all five ports, so two benches on one machine do not collide.
+const portBase = Number.parseInt(process.env.BENCH_PORT_BASE ?? '', 10);
+export const benchPorts = Number.isFinite(portBase)
+  ? { api: portBase, site: portBase + 1, app: portBase + 2, floor: portBase + 3, limit: portBase + 4 }
+  : { api: 19787, site: 19788, app: 19773, floor: 19774, limit: 19775 };
 export const apiOrigin = `http://localhost:${benchPorts.api}`;
 /** The seeding page on the app's origin: writes localStorage entries given in its fragment. */
 export const seedPath = '/__bench/seed';

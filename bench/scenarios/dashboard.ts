@@ -55,8 +55,8 @@ const tabIds = ['cme', 'oi', 'strength', 'chart', 'tradingview', 'trades', 'cot'
  */
 function switchScript(tab: string): string {
   return `new Promise((resolve) => {
-    // React sets the value as a property, not an attribute.
-    const button = Array.from(document.querySelectorAll('ion-segment-button')).find((b) => b.value === '${tab}');
+    // The tab row's tabs name their page in data-tab (a toolkit segment button: in its value property).
+    const button = Array.from(document.querySelectorAll('[role="tab"], ion-segment-button')).find((b) => (b.dataset.tab ?? b.value) === '${tab}');
     const page = document.getElementById('dash-page-${tab}');
     const view = page.parentElement;
     const start = performance.now();

@@ -108,7 +108,7 @@ async function openCmeTab(browser: Browser, env: BenchEnv): Promise<Page> {
     route.fulfill({ contentType: 'application/json', body: reply }),
   );
   await page.goto(env.appUrl);
-  await page.locator('ion-segment-button', { hasText: 'CME Daily' }).click();
+  await page.locator('[role="tab"], ion-segment-button', { hasText: 'CME Daily' }).first().click();
   await page.locator(cmeCard).first().waitFor();
   await page.waitForTimeout(2500);
   await throttle(page);

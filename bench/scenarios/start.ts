@@ -12,7 +12,10 @@ interface StartRun {
  * script, before the app's own page takes over), and the login screen it routes on to.
  */
 const appFirstScreen = { selector: '.splash-title' };
-const appLogin = { selector: 'ion-router-outlet > [data-testid="login-screen"]:not(.ion-page-invisible)' };
+// The login page in the stack once its fade-in has started (not a page hidden or leaving).
+const appLogin = {
+  selector: '.nav-page:not(.nav-page--hidden):not([class*="--leave-"]) [data-testid="login-screen"]',
+};
 const reference = { selector: '[data-bench="ready"]' };
 
 export const coldStart: Scenario<StartRun> = {

@@ -1,91 +1,292 @@
 /**
- * The app's one way to move between screens. Screens push a page and may await the
- * result it pops with; a session change replaces the whole stack. Only this module
- * talks to the router.
+ * The app's one way to move between screens, and its stack of pages. Screens push a page
+ * and may await the result it pops with; a session change replaces the whole stack.
+ * Every page is one entry of the browser's history, so the browser's Back, Android's
+ * system back and the app's own back buttons all go through the same history. Only this
+ * module and its binding talk to the router.
  */
-import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 
-interface PendingPage {
-  key: number;
+/** How the last change of the stack is animated. */
+export type Transition = 'push' | 'pop' | 'fade' | 'none';
+
+export interface StackPage {
+  /** Unique for this run of the app; carried in the page's address as `?nav=`. */
+  key: string;
+  pathname: string;
+  /** The address's query, with the page's key. */
+  search: string;
   params: unknown;
-  resolve: (result: unknown) => void;
+  /** Not drawn yet: a page put under another one at a start, drawn once it is uncovered. */
+  deferred?: boolean;
+}
+
+export interface StackView {
+  /** The pages, bottom first; the last one is shown. */
+  pages: readonly StackPage[];
+  /** Pages on their way out (popped, or replaced by a new stack), drawn until their animation ends. */
+  leaving: readonly StackPage[];
+  transition: Transition;
+  /** The page whose entrance is still running: the one below it stays visible meanwhile. */
+  entering: string | undefined;
+}
+
+/** What the binding hands over of the router; all of it changes the browser's history. */
+export interface RouterDriver {
+  push(url: string): void;
+  replace(url: string): void;
+  go(delta: number): void;
 }
 
 const keyParam = 'nav';
-let router: UseIonRouterResult | undefined;
-let nextKey = 1;
-const pending: PendingPage[] = [];
-const paramsByKey = new Map<number, unknown>();
+/** Longest page animation plus a margin: a page whose animation never reports its end goes then. */
+const settleMs = 450;
+/** How long a rewind of the history waits for the browser before it goes on regardless. */
+const rewindMs = 400;
 
-/** Called by the router binding inside the router; code above the router navigates through it. */
-export function bindRouter(value: UseIonRouterResult | undefined): void {
-  router = value;
+// Keys of an earlier run (before a reload) never match a key of this one.
+const run = Math.random().toString(36).slice(2, 8);
+let counter = 0;
+let driver: RouterDriver | undefined;
+let view: StackView = { pages: [], leaving: [], transition: 'none', entering: undefined };
+const results = new Map<string, (result: unknown) => void>();
+const listeners = new Set<() => void>();
+const sessionListeners = new Set<() => void>();
+let rewinding: { rootKey: string; finish: () => void; timer: number } | undefined;
+let coldStartTarget: string | undefined;
+
+function newKey(): string {
+  counter += 1;
+  return `${run}${counter}`;
 }
 
-function keyOf(search: string): number {
-  const value = new URLSearchParams(search).get(keyParam);
-  const key = value === null ? 0 : Number.parseInt(value, 10);
-  return Number.isFinite(key) ? key : 0;
+export function keyOf(search: string): string {
+  return new URLSearchParams(search).get(keyParam) ?? '';
 }
 
-function withKey(path: string, key: number): string {
-  const [base, query = ''] = path.split('?', 2);
+function pageFor(path: string, params: unknown, key: string): StackPage {
+  const [pathname = '/', query = ''] = path.split('?', 2);
   const search = new URLSearchParams(query);
-  search.set(keyParam, String(key));
-  return `${base}?${search.toString()}`;
+  search.set(keyParam, key);
+  return { key, pathname, search: `?${search.toString()}`, params };
+}
+
+function urlOf(page: StackPage): string {
+  return page.pathname + page.search;
+}
+
+function publish(next: StackView): void {
+  view = next;
+  for (const listener of [...listeners]) listener();
+  if (next.entering !== undefined || next.leaving.length > 0) {
+    const keys = [next.entering, ...next.leaving.map((page) => page.key)];
+    window.setTimeout(() => keys.forEach((key) => key !== undefined && transitionEnded(key)), settleMs);
+  }
+}
+
+export function subscribeStack(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function stackView(): StackView {
+  return view;
+}
+
+/** A page's animation has ended: a leaving page goes, an entering one has arrived. */
+export function transitionEnded(key: string): void {
+  const leaving = view.leaving.filter((page) => page.key !== key);
+  const entering = view.entering === key ? undefined : view.entering;
+  if (leaving.length === view.leaving.length && entering === view.entering) return;
+  publish({ ...view, leaving, entering });
+}
+
+/** Told when a session change replaces the stack: its sheets and dialogs close then. */
+export function onSessionChange(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
 }
 
 /**
- * Told of every location change: pages above the one now shown were left (by the back
- * button, a gesture or the browser), so their callers get no result.
+ * Starts the stack at a cold start. Every start begins on the splash ("/"), whatever
+ * address it opened on, so the start-up work always runs; the address it opened on is
+ * kept for the splash to return to (`takeColdStartTarget`).
  */
-export function locationChanged(search: string): void {
-  const current = keyOf(search);
-  while (pending.length && pending[pending.length - 1]!.key > current) {
-    const page = pending.pop()!;
-    paramsByKey.delete(page.key);
-    page.resolve(undefined);
+export function startStack(current: { pathname: string; search: string }, router: RouterDriver): void {
+  driver = router;
+  if (view.pages.length > 0) return;
+  if (current.pathname !== '/') {
+    const query = new URLSearchParams(current.search);
+    query.delete(keyParam);
+    const rest = query.toString();
+    coldStartTarget = current.pathname + (rest === '' ? '' : `?${rest}`);
   }
+  const root = pageFor('/', undefined, newKey());
+  router.replace(urlOf(root));
+  publish({ pages: [root], leaving: [], transition: 'none', entering: undefined });
 }
 
-/** The parameters the current page was pushed with. */
-export function paramsFor<T>(search: string): T | undefined {
-  return paramsByKey.get(keyOf(search)) as T | undefined;
+/** Unbinds the router (the binding unmounted). */
+export function stopStack(): void {
+  driver = undefined;
 }
 
-/** Pushes a page; resolves with what it pops with, or undefined when it was left otherwise. */
-export function push<T = unknown>(path: string, params?: unknown): Promise<T | undefined> {
-  const key = nextKey++;
-  paramsByKey.set(key, params);
-  return new Promise<T | undefined>((resolve) => {
-    pending.push({ key, params, resolve: resolve as (result: unknown) => void });
-    router?.push(withKey(path, key), 'forward', 'push');
+/** The address a cold start opened on when it was not "/"; handed out once. */
+export function takeColdStartTarget(): string | undefined {
+  const target = coldStartTarget;
+  coldStartTarget = undefined;
+  return target;
+}
+
+/**
+ * The browser moved through its history (Back, Forward, or a `go` of ours). A page of
+ * the stack below the top becomes the top, and the pages above it are left: their
+ * callers get no result. An entry that is not in the stack belongs to a stack that was
+ * replaced (another session, or a run before a reload): it is never shown; the current
+ * page is put back in its place.
+ */
+export function historyMoved(search: string): void {
+  const key = keyOf(search);
+  if (rewinding) {
+    if (key === rewinding.rootKey) rewinding.finish();
+    return;
+  }
+  const index = view.pages.findIndex((page) => page.key === key);
+  const top = view.pages[view.pages.length - 1];
+  if (top === undefined || index === view.pages.length - 1) return;
+  if (index < 0) {
+    driver?.replace(urlOf(top));
+    return;
+  }
+  const left = view.pages.slice(index + 1);
+  for (const page of left) settle(page.key, undefined);
+  const pages = view.pages.slice(0, index + 1);
+  const uncovered = pages[index]!;
+  if (uncovered.deferred) pages[index] = { ...uncovered, deferred: false };
+  publish({
+    pages,
+    leaving: [...view.leaving, ...left],
+    transition: 'pop',
+    entering: undefined,
   });
 }
 
-/** Leaves the current page, handing `result` to the screen that pushed it. */
-export function pop(result?: unknown): void {
-  const page = pending.pop();
-  if (page) {
-    paramsByKey.delete(page.key);
-    page.resolve(result);
-  }
-  if (router?.canGoBack()) router.goBack();
+function settle(key: string, result: unknown): void {
+  const resolve = results.get(key);
+  results.delete(key);
+  resolve?.(result);
 }
 
-/** A plain 250 ms fade, used when a page replaces the whole stack. */
-const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
-  const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
-  const leaving = createAnimation();
-  if (opts.leavingEl) leaving.addElement(opts.leavingEl).fromTo('opacity', '1', '0');
-  return createAnimation().duration(250).easing('linear').addAnimation([entering, leaving]);
-};
+export interface PushOptions {
+  /** Slide the page in (the default); false shows it at once. */
+  animate?: boolean;
+}
 
-/** Replaces the whole stack with one page, so "back" never crosses a session change. */
-export function replaceAll(path: string, params?: unknown, options: { fade?: boolean } = {}): void {
-  while (pending.length) pending.pop()!.resolve(undefined);
-  paramsByKey.clear();
-  const key = nextKey++;
-  paramsByKey.set(key, params);
-  router?.navigateRoot(withKey(path, key), options.fade === false ? undefined : fadeIn);
+/** Pushes a page; resolves with what it pops with, or undefined when it was left otherwise. */
+export function push<T = unknown>(
+  path: string,
+  params?: unknown,
+  options: PushOptions = {},
+): Promise<T | undefined> {
+  const router = driver;
+  if (router === undefined || rewinding) return Promise.resolve(undefined);
+  const page = pageFor(path, params, newKey());
+  return new Promise<T | undefined>((resolve) => {
+    results.set(page.key, resolve as (result: unknown) => void);
+    router.push(urlOf(page));
+    publish({
+      pages: [...view.pages, page],
+      leaving: view.leaving,
+      transition: options.animate === false ? 'none' : 'push',
+      entering: options.animate === false ? undefined : page.key,
+    });
+  });
+}
+
+/** Leaves the current page, handing `result` to the screen that pushed it. The root page stays. */
+export function pop(result?: unknown): void {
+  const top = view.pages[view.pages.length - 1];
+  if (top === undefined || view.pages.length < 2 || rewinding) return;
+  settle(top.key, result);
+  driver?.go(-1);
+}
+
+/** How many pages lie above the root; what a system back would leave. */
+export function depth(): number {
+  return Math.max(0, view.pages.length - 1);
+}
+
+export interface ReplaceOptions {
+  /** Fade the new page in over the old one (the default); false shows it at once. */
+  fade?: boolean;
+  /**
+   * A page to show above the new root (a start that lands back on the screen it was on):
+   * the root is drawn only once Back uncovers it.
+   */
+  above?: string;
+}
+
+/**
+ * Replaces the whole stack with one page, so "back" never crosses a session change: the
+ * browser's history is first wound back to the stack's first entry, which the new page
+ * then takes over. Pages of the old stack hand back nothing (their callers have gone
+ * with them), and the old session's sheets and dialogs are told to close.
+ */
+export function replaceAll(path: string, params?: unknown, options: ReplaceOptions = {}): void {
+  const router = driver;
+  if (router === undefined) return;
+  for (const page of view.pages) results.delete(page.key);
+  for (const listener of [...sessionListeners]) listener();
+  const root = pageFor(path, params, newKey());
+  const above = options.above === undefined ? undefined : pageFor(options.above, undefined, newKey());
+  const page = above ?? root;
+  const transition: Transition = options.fade === false ? 'none' : 'fade';
+  const show = () => {
+    router.replace(urlOf(root));
+    if (above) router.push(urlOf(above));
+    publish({
+      pages: above ? [{ ...root, deferred: true }, above] : [root],
+      // Only the page on screen fades out; the ones hidden under it go at once.
+      leaving: transition === 'fade' ? view.pages.slice(-1) : [],
+      transition,
+      entering: transition === 'fade' ? page.key : undefined,
+    });
+  };
+  if (rewinding) {
+    // A second replacement while the first waits for the browser: the later one wins.
+    const { rootKey, timer } = rewinding;
+    window.clearTimeout(timer);
+    rewinding = { rootKey, timer: window.setTimeout(() => rewinding?.finish(), rewindMs), finish: done };
+    return;
+  }
+  const levels = view.pages.length - 1;
+  const first = view.pages[0];
+  if (levels <= 0 || first === undefined) {
+    show();
+    return;
+  }
+  function done() {
+    if (rewinding === undefined) return;
+    window.clearTimeout(rewinding.timer);
+    rewinding = undefined;
+    show();
+  }
+  rewinding = { rootKey: first.key, timer: window.setTimeout(done, rewindMs), finish: done };
+  router.go(-levels);
+}
+
+/** Forgets the whole stack; for tests only. */
+export function _resetNavigation(): void {
+  if (rewinding) window.clearTimeout(rewinding.timer);
+  rewinding = undefined;
+  driver = undefined;
+  results.clear();
+  coldStartTarget = undefined;
+  view = { pages: [], leaving: [], transition: 'none', entering: undefined };
+}
+
+/** The parameters the page with this address's key was pushed with. */
+export function paramsFor<T>(search: string): T | undefined {
+  const key = keyOf(search);
+  const page = view.pages.find((p) => p.key === key) ?? view.leaving.find((p) => p.key === key);
+  return page?.params as T | undefined;
 }

@@ -1,23 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRippleEffect,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
 import { useEffect, useState } from 'react';
-import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import loginIcon from '@material-symbols/svg-400/outlined/login.svg';
 import lockResetIcon from '@material-symbols/svg-400/outlined/lock_reset.svg';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
 import supportIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
-import { pop, push, replaceAll } from '../platform/navigation';
+import { push, replaceAll } from '../platform/navigation';
 import { useNavParams } from '../platform/navigation_binding';
 import { ApiService, type AuthMode } from '../services/api_service';
 import { userMessage } from '../services/errors';
@@ -25,6 +13,10 @@ import { asMap, asText, type JsonObject } from '../services/readers';
 import { useMounted } from '../util/use_mounted';
 import { useNotice } from '../widgets/notice';
 import { PartnerButton } from '../widgets/partner_button';
+import { Icon } from '../ui/icon';
+import { Page, TopBar } from '../ui/page';
+import { Spinner } from '../ui/spinner';
+import '../ui/tile.css';
 import { showChangePasswordDialog } from './login/change_password_dialog';
 import { supportContacts } from './login/support_contacts';
 import type { LoginParams } from './login_screen';
@@ -80,14 +72,13 @@ function _action({
   return (
     <button
       type="button"
-      className="account-action ion-activatable"
+      className="ui-tile account-action"
       style={color ? { color } : undefined}
       onClick={onClick}
     >
-      <IonIcon src={icon} aria-hidden="true" />
+      <Icon src={icon} />
       <span className="account-action__title">{title}</span>
-      <IonIcon src={chevronIcon} aria-hidden="true" className="account-action__chevron" />
-      <IonRippleEffect />
+      <Icon src={chevronIcon} className="account-action__chevron" />
     </button>
   );
 }
@@ -146,54 +137,42 @@ export function AccountScreen() {
   };
 
   return (
-    <IonPage data-testid="account-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="account-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" src={backIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <h1 className="account-bar__title">My Account</h1>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {loading ? (
-          <div className="account-loading">
-            <IonSpinner name="crescent" aria-label="Loading" />
+    <Page testId="account-screen" header={<TopBar title="My Account" />}>
+      {loading ? (
+        <div className="account-loading">
+          <Spinner label="Loading" />
+        </div>
+      ) : (
+        <div className="account-list">
+          <div className="account-identity" data-testid="account-identity">
+            <Icon src={personIcon} />
+            <span>{mode === 'account' ? asText(account.email) : 'Guest mode'}</span>
           </div>
-        ) : (
-          <div className="account-list">
-            <div className="account-identity" data-testid="account-identity">
-              <IonIcon src={personIcon} aria-hidden="true" />
-              <span>{mode === 'account' ? asText(account.email) : 'Guest mode'}</span>
-            </div>
-            {mode === 'account' &&
-              _action({
-                icon: lockResetIcon,
-                title: 'Change password',
-                onClick: () => void _changePassword(),
-              })}
-            {mode === 'guest' &&
-              _action({ icon: loginIcon, title: 'Log in or create an account', onClick: () => _toLogin() })}
-            {_action({
-              icon: supportIcon,
-              title: 'Need help? Contact support',
-              onClick: () => void push('/contact', support),
+          {mode === 'account' &&
+            _action({
+              icon: lockResetIcon,
+              title: 'Change password',
+              onClick: () => void _changePassword(),
             })}
-            {mode !== 'guest' &&
-              _action({
-                icon: logoutIcon,
-                title: 'Log out',
-                color: 'var(--c-negative)',
-                onClick: () => void _logout(),
-              })}
-            <div className="account-partner">
-              <PartnerButton outlined />
-            </div>
+          {mode === 'guest' &&
+            _action({ icon: loginIcon, title: 'Log in or create an account', onClick: () => _toLogin() })}
+          {_action({
+            icon: supportIcon,
+            title: 'Need help? Contact support',
+            onClick: () => void push('/contact', support),
+          })}
+          {mode !== 'guest' &&
+            _action({
+              icon: logoutIcon,
+              title: 'Log out',
+              color: 'var(--c-negative)',
+              onClick: () => void _logout(),
+            })}
+          <div className="account-partner">
+            <PartnerButton outlined />
           </div>
-        )}
-      </IonContent>
-    </IonPage>
+        </div>
+      )}
+    </Page>
   );
 }

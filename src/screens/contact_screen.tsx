@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import chatIcon from '@material-symbols/svg-400/outlined/chat.svg';
 import mailIcon from '@material-symbols/svg-400/outlined/mail.svg';
 import openIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
@@ -13,6 +12,9 @@ import { useLongPress } from './login/long_press';
 import { supportContacts } from './login/support_contacts';
 import { PageBar } from './guide/page_bar';
 import { useNotice } from '../widgets/notice';
+import { Icon } from '../ui/icon';
+import { Page } from '../ui/page';
+import '../ui/tile.css';
 import './login/contact_screen.css';
 
 const WHATSAPP_GREEN = '#25d366';
@@ -40,24 +42,18 @@ function ContactTile({ icon, color, title, subtitle, onTap, onCopied }: TileProp
     onCopied(subtitle);
   });
   return (
-    <button
-      type="button"
-      className="contact-tile ion-activatable"
-      aria-label={`${title}: ${subtitle}`}
-      {...press}
-    >
+    <button type="button" className="ui-tile contact-tile" aria-label={`${title}: ${subtitle}`} {...press}>
       <span
         className="contact-tile__badge"
         style={{ background: `color-mix(in srgb, ${color} 15%, transparent)` }}
       >
-        <IonIcon src={icon} style={{ color }} aria-hidden="true" />
+        <Icon src={icon} style={{ color }} />
       </span>
       <span className="contact-tile__text">
         <span className="contact-tile__title">{title}</span>
         <span className="contact-tile__subtitle">{subtitle}</span>
       </span>
-      <IonIcon src={openIcon} className="contact-tile__open" aria-hidden="true" />
-      <IonRippleEffect />
+      <Icon src={openIcon} className="contact-tile__open" />
     </button>
   );
 }
@@ -77,34 +73,31 @@ export function ContactScreen() {
   const copied = (text: string) => notice(`Copied: ${text}`, 1000);
 
   return (
-    <IonPage data-testid="contact-screen">
-      <PageBar icon={supportIcon} title="Contact Us" />
-      <IonContent>
-        <div className="contact-column">
-          <h2 className="contact-heading">Need a hand? Our support team is here to help.</h2>
-          <p className="contact-lead">Reach our support team on WhatsApp or email.</p>
-          <ContactTile
-            icon={chatIcon}
-            color={WHATSAPP_GREEN}
-            title="WhatsApp Support"
-            subtitle={phone}
-            onTap={() => void _open(whatsappLink(whatsapp), phone)}
-            onCopied={copied}
-          />
-          <ContactTile
-            icon={mailIcon}
-            color={EMAIL_BLUE}
-            title="Email Support"
-            subtitle={email}
-            onTap={() => void _open(mailLink(email), email)}
-            onCopied={copied}
-          />
-          <p className="contact-hint">Long-press a contact to copy it.</p>
-          <p className="contact-partner-lead">New to Axi? Open your trading account with our partner link:</p>
-          <PartnerButton outlined={false} />
-        </div>
-      </IonContent>
-    </IonPage>
+    <Page testId="contact-screen" header={<PageBar icon={supportIcon} title="Contact Us" />}>
+      <div className="contact-column">
+        <h2 className="contact-heading">Need a hand? Our support team is here to help.</h2>
+        <p className="contact-lead">Reach our support team on WhatsApp or email.</p>
+        <ContactTile
+          icon={chatIcon}
+          color={WHATSAPP_GREEN}
+          title="WhatsApp Support"
+          subtitle={phone}
+          onTap={() => void _open(whatsappLink(whatsapp), phone)}
+          onCopied={copied}
+        />
+        <ContactTile
+          icon={mailIcon}
+          color={EMAIL_BLUE}
+          title="Email Support"
+          subtitle={email}
+          onTap={() => void _open(mailLink(email), email)}
+          onCopied={copied}
+        />
+        <p className="contact-hint">Long-press a contact to copy it.</p>
+        <p className="contact-partner-lead">New to Axi? Open your trading account with our partner link:</p>
+        <PartnerButton outlined={false} />
+      </div>
+    </Page>
   );
 }
 

@@ -2,7 +2,6 @@
  * `DashboardScreen`: seven tabs of market data over the account bar, all drawn from the
  * terminal reply. The cached reply shows at once; the server's replaces it when it comes.
  */
-import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNavParams } from '../platform/navigation_binding';
 import type { JsonObject } from '../services/readers';
@@ -26,6 +25,8 @@ import {
 import type { TabId } from './dashboard/tabs';
 import { useDashboard, type Dashboard } from './dashboard/use_dashboard';
 import { useAppBarActions } from './dashboard/open_screens';
+import { Page } from '../ui/page';
+import { Spinner } from '../ui/spinner';
 import './dashboard/dashboard.css';
 
 export interface DashboardParams {
@@ -102,7 +103,7 @@ export function DashboardScreen() {
   if (state.loading) {
     body = (
       <div className="dash-centre">
-        <IonSpinner className="dash-spinner" name="circular" aria-label="Loading" />
+        <Spinner className="dash-spinner" label="Loading" />
       </div>
     );
   } else if (state.error !== null && reply === null) {
@@ -111,23 +112,21 @@ export function DashboardScreen() {
     body = (
       <>
         <AccountBar reply={reply} syncing={state.syncing} onSync={onSync} />
-        <TabPages tab={tab} render={(t) => <TabPage tab={t} d={d} reply={reply} />} />
+        <TabPages tab={tab} onSwipe={setTab} render={(t) => <TabPage tab={t} d={d} reply={reply} />} />
       </>
     );
   }
 
+  const showTabs = reply !== null && !state.loading;
   return (
-    <IonPage className="dash-screen" data-testid="dashboard-screen">
-      <IonHeader className="dash-header">
-        <MemoAppBar {...actions} />
-        {reply !== null && !state.loading && (
-          <IonToolbar className="dash-tab-toolbar">
-            <MemoTabRow tab={tab} onTab={setTab} />
-          </IonToolbar>
-        )}
-      </IonHeader>
-      {/* Nothing at all while the cache is read, so the body never moves when the tab row appears. */}
-      {body !== null && <div className="dash-body">{body}</div>}
-    </IonPage>
+    <Page
+      className="dash-screen"
+      testId="dashboard-screen"
+      fixedContent
+      contentClassName="dash-body"
+      header={<MemoAppBar {...actions} tabs={showTabs && <MemoTabRow tab={tab} onTab={setTab} />} />}
+    >
+      {body}
+    </Page>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import bookIcon from '@material-symbols/svg-400/outlined/menu_book.svg';
@@ -8,6 +7,10 @@ import { openExternal } from '../platform/launcher';
 import { push } from '../platform/navigation';
 import { useNavParams } from '../platform/navigation_binding';
 import { useMounted } from '../util/use_mounted';
+import { animateScroll } from '../ui/animate_scroll';
+import { IconButton } from '../ui/button';
+import { Page } from '../ui/page';
+import { Spinner } from '../ui/spinner';
 import { GuideContent } from './guide/guide_content';
 import { GuideContext, type GuideActions } from './guide/guide_context';
 import { readGuide, type GuideDoc } from './guide/guide_schema';
@@ -78,7 +81,7 @@ export function GuideScreen() {
   const isCopy = mode === 'copy';
   const [doc, setDoc] = useState<GuideDoc | null>(null);
   const isMounted = useMounted();
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const anchors = useRef(new Map<string, HTMLElement>());
 
   useEffect(() => {
@@ -97,12 +100,11 @@ export function GuideScreen() {
 
   const _jump = useCallback(async (id: string) => {
     const element = anchors.current.get(id);
-    const host = content.current;
-    if (!element || !element.isConnected || !host) return;
-    const scroller = await host.getScrollElement();
+    const scroller = content.current;
+    if (!element || !element.isConnected || !scroller) return;
     const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     const top = scroller.scrollTop + offset - JUMP_ALIGNMENT * scroller.clientHeight;
-    await host.scrollToPoint(0, Math.max(0, top), JUMP_MS);
+    await animateScroll(scroller, Math.max(0, top), JUMP_MS);
   }, []);
 
   const actions = useMemo<GuideActions>(
@@ -119,47 +121,45 @@ export function GuideScreen() {
   const guidePage = `${config.websiteUrl}/guide`;
 
   return (
-    <IonPage className="guide-screen">
-      <PageBar
-        icon={bookIcon}
-        title={isCopy ? 'Copy Trading Guide' : 'User Guide'}
-        actions={
-          isCopy ? undefined : (
-            <IonButton
-              aria-label="Guide in other languages"
-              title="Guide in other languages"
-              onClick={() => _open(guidePage)}
-            >
-              <IonIcon
-                slot="icon-only"
-                src={translateIcon}
-                aria-hidden="true"
+    <Page
+      className="guide-screen"
+      contentRef={content}
+      contentClassName="guide-screen__content"
+      header={
+        <PageBar
+          icon={bookIcon}
+          title={isCopy ? 'Copy Trading Guide' : 'User Guide'}
+          actions={
+            isCopy ? undefined : (
+              <IconButton
                 className="guide-screen__translate"
+                icon={translateIcon}
+                label="Guide in other languages"
+                onClick={() => _open(guidePage)}
               />
-            </IonButton>
-          )
-        }
-      />
-      <IonContent ref={content} className="guide-screen__content">
-        {doc === null ? (
-          <div className="guide-screen__loading">
-            <IonSpinner name="crescent" aria-label="Loading the guide" />
-          </div>
-        ) : (
-          <GuideContext.Provider value={actions}>
-            <GuideContent
-              doc={doc}
-              actions={{
-                isCopy,
-                onJump: (id) => void _jump(id),
-                onVideos: () => void push('/video-guide'),
-                onWebsite: () => _open(guidePage),
-              }}
-            />
-          </GuideContext.Provider>
-        )}
-      </IonContent>
-    </IonPage>
+            )
+          }
+        />
+      }
+    >
+      {doc === null ? (
+        <div className="guide-screen__loading">
+          <Spinner label="Loading the guide" />
+        </div>
+      ) : (
+        <GuideContext.Provider value={actions}>
+          <GuideContent
+            doc={doc}
+            actions={{
+              isCopy,
+              onJump: (id) => void _jump(id),
+              onVideos: () => void push('/video-guide'),
+              onWebsite: () => _open(guidePage),
+            }}
+          />
+        </GuideContext.Provider>
+      )}
+    </Page>
   );
 }
 

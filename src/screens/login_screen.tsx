@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import showChartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
@@ -10,9 +9,10 @@ import { asText, type JsonObject } from '../services/readers';
 import { useMounted } from '../util/use_mounted';
 import { useNotice } from '../widgets/notice';
 import { completeAutofill } from './login/autofill';
-import { showFingerprintOffer } from './login/fingerprint_offer';
 import { LoginForm, type LoginFields, type _Mode } from './login/login_form';
-import { showResetPasswordDialog } from './login/reset_password_dialog';
+import { IconButton } from '../ui/button';
+import { Icon } from '../ui/icon';
+import { Page } from '../ui/page';
 import './login/login_screen.css';
 
 /** What a screen hands over when it sends the user here, e.g. after the session ended. */
@@ -26,6 +26,8 @@ export interface DashboardParams {
 }
 
 export const PASSWORDS_DIFFER = 'Passwords do not match.';
+/** The reset dialog's code is fetched on first use; on the web that can fail offline. */
+export const RESET_UNAVAILABLE = "Couldn't open the password reset. Check your internet and try again.";
 
 /** A reply's `warning` as text; an empty one is no warning. */
 export function warningOf(reply: JsonObject): string | undefined {
@@ -66,7 +68,12 @@ export async function _afterLogin(
   if (await ApiService.biometricAsked()) return;
   if (!(await ApiService.canUseBiometrics())) return;
   if (!isShown()) return;
-  const wanted = await showFingerprintOffer();
+  // The dialogs' code is fetched when one is first shown. If it cannot be had (offline, a
+  // newer version replaced it) the offer is left for the next log-in rather than recorded
+  // as answered, and the log-in itself goes on.
+  const offer = await import('./login/fingerprint_offer').catch(() => null);
+  if (offer === null) return;
+  const wanted = await offer.showFingerprintOffer();
   // Fingerprint login is on only if the user also passes the prompt now.
   const on = wanted ? await ApiService.authenticateBiometric() : false;
   await ApiService.setBiometric(on);
@@ -169,55 +176,59 @@ export function LoginScreen() {
   };
 
   const _forgotPassword = async () => {
-    const notice = await showResetPasswordDialog(fields.email.trim());
+    let dialog: typeof import('./login/reset_password_dialog');
+    try {
+      dialog = await import('./login/reset_password_dialog');
+    } catch {
+      if (isMounted()) setError(RESET_UNAVAILABLE);
+      return;
+    }
+    const notice = await dialog.showResetPasswordDialog(fields.email.trim());
     if (notice !== undefined) notify(notice, 'success');
   };
 
   return (
-    <IonPage data-testid="login-screen">
-      <IonHeader className="login-header ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="end">
-            <IonButton
-              className="login-header__settings"
-              aria-label="Settings"
-              title="Settings"
-              onClick={() => void push('/settings')}
-            >
-              <IonIcon slot="icon-only" src={settingsIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="login-column">
-          <div className="login-brand">
-            <IonIcon src={showChartIcon} aria-hidden="true" />
-            <h1 className="login-brand__title">VARRO TERMINAL</h1>
-            <p className="login-brand__subtitle">CME + CFTC institutional flow</p>
-          </div>
-          <LoginForm
-            mode={mode}
-            fields={fields}
-            busy={busy}
-            passwordHidden={passwordHidden}
-            remember={remember}
-            fingerprintOffered={fingerprintOffered}
-            error={error}
-            onMode={(next) => {
-              setMode(next);
-              setError(null);
-            }}
-            onField={(name, value) => setFields((f) => ({ ...f, [name]: value }))}
-            onTogglePassword={() => setPasswordHidden((h) => !h)}
-            onRemember={setRemember}
-            onSubmit={() => void _submit()}
-            onFingerprint={() => void _fingerprintLogin()}
-            onForgotPassword={() => void _forgotPassword()}
-            onGuest={() => void _guest()}
+    <Page
+      testId="login-screen"
+      contentClassName="login-content"
+      header={
+        <header className="login-header">
+          <IconButton
+            className="login-header__settings"
+            icon={settingsIcon}
+            label="Settings"
+            onClick={() => void push('/settings')}
           />
+        </header>
+      }
+    >
+      <div className="login-column">
+        <div className="login-brand">
+          <Icon src={showChartIcon} className="login-brand__icon" />
+          <h1 className="login-brand__title">VARRO TERMINAL</h1>
+          <p className="login-brand__subtitle">CME + CFTC institutional flow</p>
         </div>
-      </IonContent>
-    </IonPage>
+        <LoginForm
+          mode={mode}
+          fields={fields}
+          busy={busy}
+          passwordHidden={passwordHidden}
+          remember={remember}
+          fingerprintOffered={fingerprintOffered}
+          error={error}
+          onMode={(next) => {
+            setMode(next);
+            setError(null);
+          }}
+          onField={(name, value) => setFields((f) => ({ ...f, [name]: value }))}
+          onTogglePassword={() => setPasswordHidden((h) => !h)}
+          onRemember={setRemember}
+          onSubmit={() => void _submit()}
+          onFingerprint={() => void _fingerprintLogin()}
+          onForgotPassword={() => void _forgotPassword()}
+          onGuest={() => void _guest()}
+        />
+      </div>
+    </Page>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
@@ -8,6 +7,8 @@ import { ApiService } from '../services/api_service';
 import { asText, type JsonObject } from '../services/readers';
 import { useMounted } from '../util/use_mounted';
 import { newerRelease, showUpdateDialog } from '../widgets/update_notice';
+import { Button } from '../ui/button';
+import { Page } from '../ui/page';
 import { PageBar } from './guide/page_bar';
 import { copyGuidePage, type GuideParams } from './guide_screen';
 import { websiteGuidePage } from './settings/app_facts';
@@ -101,49 +102,49 @@ export function SettingsScreen() {
   };
 
   return (
-    <IonPage className="settings-screen">
-      <PageBar icon={settingsIcon} title="Settings" />
-      <IonContent className="settings-screen__content">
-        <div className="settings-list">
-          <ConnectionSection
-            status={status}
-            onRetry={() => {
-              setStatus('checking');
-              runCheckServer();
-            }}
-          />
-          <AppearanceSection />
-          <AccountSection />
-          <SavedLoginSection
-            email={login.email}
-            fingerprintOn={login.fingerprintOn}
-            fingerprintAvailable={login.fingerprintAvailable}
-            onFingerprint={(on) => void _setFingerprint(on)}
-            onForget={() => void _forgetLogin()}
-          />
-          <UpdateSection
-            running={update.running}
-            newerVersion={update.newerVersion}
-            onDownload={() => {
-              if (update.release !== null) void showUpdateDialog(update.release);
-            }}
-          />
-          <HelpSection
-            onUserGuide={() => void push('/guide', { mode: 'main' } satisfies GuideParams)}
-            onVideos={() => void push('/video-guide')}
-            onCopyGuide={() => void push(copyGuidePage(), { mode: 'copy' } satisfies GuideParams)}
-            onWebsiteGuide={() => void openExternal(websiteGuidePage).catch(() => false)}
-          />
-          <AppInfoSection />
-          <div className="settings-done">
-            <IonButton expand="block" className="settings-done__button" onClick={() => pop(true)}>
-              <IonIcon slot="start" src={checkIcon} aria-hidden="true" />
-              Done
-            </IonButton>
-          </div>
+    <Page
+      className="settings-screen"
+      contentClassName="settings-screen__content"
+      header={<PageBar icon={settingsIcon} title="Settings" />}
+    >
+      <div className="settings-list">
+        <ConnectionSection
+          status={status}
+          onRetry={() => {
+            setStatus('checking');
+            runCheckServer();
+          }}
+        />
+        <AppearanceSection />
+        <AccountSection />
+        <SavedLoginSection
+          email={login.email}
+          fingerprintOn={login.fingerprintOn}
+          fingerprintAvailable={login.fingerprintAvailable}
+          onFingerprint={(on) => void _setFingerprint(on)}
+          onForget={() => void _forgetLogin()}
+        />
+        <UpdateSection
+          running={update.running}
+          newerVersion={update.newerVersion}
+          onDownload={() => {
+            if (update.release !== null) void showUpdateDialog(update.release);
+          }}
+        />
+        <HelpSection
+          onUserGuide={() => void push('/guide', { mode: 'main' } satisfies GuideParams)}
+          onVideos={() => void push('/video-guide')}
+          onCopyGuide={() => void push(copyGuidePage(), { mode: 'copy' } satisfies GuideParams)}
+          onWebsiteGuide={() => void openExternal(websiteGuidePage).catch(() => false)}
+        />
+        <AppInfoSection />
+        <div className="settings-done">
+          <Button block className="settings-done__button" icon={checkIcon} onClick={() => pop(true)}>
+            Done
+          </Button>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </Page>
   );
 }
 

@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { replaceAll } from '../platform/navigation';
+import { resumableAfterStart } from '../app_routes';
+import { replaceAll, takeColdStartTarget } from '../platform/navigation';
 import { loadNextScreen, loadScreenFor } from '../screen_loaders';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
@@ -12,7 +12,8 @@ export const SPLASH_DELAY_MS = 250;
 
 /**
  * Routes by the stored session kind alone: the dashboard checks the session with the
- * server itself, so no request is waited for here.
+ * server itself, so no request is waited for here. A start that opened on another
+ * screen of a session (a reload, say) lands back on it, above the dashboard.
  */
 export async function _goToDashboard(isShown: () => boolean): Promise<void> {
   const mode = await ApiService.getAuthMode();
@@ -20,9 +21,17 @@ export async function _goToDashboard(isShown: () => boolean): Promise<void> {
   // the same frame as the route change instead of after an empty one.
   await loadScreenFor(mode);
   if (!isShown()) return;
+  const target = takeColdStartTarget();
+  const targetPath = target?.split('?', 1)[0];
   // The boot splash fades out together with the page change below it.
   leaveBootSplash();
-  replaceAll(mode === 'none' ? '/login' : '/dashboard', undefined, { fade: true });
+  if (targetPath === '/login') {
+    // A start on the login screen (a reload there) stays on it, session or not.
+    replaceAll('/login', undefined, { fade: true });
+    return;
+  }
+  const resume = targetPath !== undefined && resumableAfterStart(targetPath) ? target : undefined;
+  replaceAll(mode === 'none' ? '/login' : '/dashboard', undefined, { fade: true, above: resume });
 }
 
 /** Starts the configuration refresh without waiting for it; a failure leaves the defaults. */
@@ -65,10 +74,8 @@ export function SplashScreen() {
   }, [isMounted]);
 
   return (
-    <IonPage data-testid="splash-screen">
-      <IonContent fullscreen scrollY={false}>
-        {!underBootSplash && <SplashView />}
-      </IonContent>
-    </IonPage>
+    <div className="splash-page" data-testid="splash-screen">
+      {!underBootSplash && <SplashView />}
+    </div>
   );
 }

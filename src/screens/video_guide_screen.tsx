@@ -8,7 +8,6 @@
  * not; only then is the frame shown. The request is made without CORS, so it tells
  * "no connection / website down" apart from "reachable", not one HTTP status from another.
  */
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import openInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg';
@@ -21,6 +20,10 @@ import { cssColor, errorNoticeColor } from '../theme/app_theme';
 import { useColors } from '../theme/colors_context';
 import { useMounted } from '../util/use_mounted';
 import { PageBar } from './guide/page_bar';
+import { Button, IconButton } from '../ui/button';
+import { Icon } from '../ui/icon';
+import { Page } from '../ui/page';
+import { Spinner } from '../ui/spinner';
 import './video_guide_screen.css';
 
 export const videoPage = `${config.websiteUrl}/guide/videos`;
@@ -85,61 +88,57 @@ export function VideoGuideScreen() {
   }, [isMounted]);
 
   const openInBrowser = (
-    <IonButton
-      aria-label="Open in browser"
-      title="Open in browser"
+    <IconButton
+      icon={openInNewIcon}
+      label="Open in browser"
       style={{ color: c.textSecondary }}
       onClick={() => void openExternal(videoPage)}
-    >
-      <IonIcon slot="icon-only" src={openInNewIcon} aria-hidden="true" />
-    </IonButton>
+    />
   );
 
   return (
-    <IonPage>
-      <PageBar icon={playIcon} title="Video Guides" actions={openInBrowser} />
-      <IonContent scrollY={false} className="video-content">
-        {phase === 'failed' ? (
-          <div className="video-failed" data-testid="video-failed">
-            <IonIcon
-              src={wifiOffIcon}
-              aria-hidden="true"
-              className="video-failed-icon"
-              style={{ color: cssColor(errorNoticeColor) }}
-            />
-            <p style={{ color: c.textSecondary }}>{OFFLINE_TEXT}</p>
-            <IonButton fill="outline" className="video-retry" style={{ color: c.accent }} onClick={_reload}>
-              <IonIcon slot="start" src={refreshIcon} aria-hidden="true" />
-              Retry
-            </IonButton>
-          </div>
-        ) : (
-          <div
-            className="video-frame"
-            style={{ background: PAGE_BACKGROUND }}
-            data-testid="video-frame"
-            data-loading={loading}
+    <Page fixedContent header={<PageBar icon={playIcon} title="Video Guides" actions={openInBrowser} />}>
+      {phase === 'failed' ? (
+        <div className="video-failed" data-testid="video-failed">
+          <Icon
+            src={wifiOffIcon}
+            className="video-failed-icon"
+            style={{ color: cssColor(errorNoticeColor) }}
+          />
+          <p style={{ color: c.textSecondary }}>{OFFLINE_TEXT}</p>
+          <Button
+            fill="outline"
+            className="video-retry"
+            icon={refreshIcon}
+            style={{ color: c.accent }}
+            onClick={_reload}
           >
-            {phase === 'showing' && (
-              <AddressWebView
-                key={attempt}
-                url={inAppVideoPage}
-                title="Video guides"
-                onPageFinished={onPageFinished}
-                background={PAGE_BACKGROUND}
-              />
-            )}
-            {loading && (
-              <IonSpinner
-                name="circular"
-                className="video-spinner"
-                style={{ color: c.accent }}
-                aria-label="Loading"
-              />
-            )}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+            Retry
+          </Button>
+        </div>
+      ) : (
+        <div
+          className="video-frame"
+          style={{ background: PAGE_BACKGROUND }}
+          data-testid="video-frame"
+          data-loading={loading}
+        >
+          {phase === 'showing' && (
+            <AddressWebView
+              key={attempt}
+              url={inAppVideoPage}
+              title="Video guides"
+              onPageFinished={onPageFinished}
+              background={PAGE_BACKGROUND}
+            />
+          )}
+          {loading && (
+            <span className="video-spinner" style={{ color: c.accent }}>
+              <Spinner label="Loading" />
+            </span>
+          )}
+        </div>
+      )}
+    </Page>
   );
 }

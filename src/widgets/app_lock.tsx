@@ -1,4 +1,3 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import fingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
@@ -6,6 +5,7 @@ import { onLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { replaceAll } from '../platform/navigation';
 import { ApiService } from '../services/api_service';
 import { userMessage } from '../services/errors';
+import { Icon } from '../ui/icon';
 import { useMounted } from '../util/use_mounted';
 import { useNotice } from './notice';
 import './app_lock.css';
@@ -108,16 +108,15 @@ export function AppLock({ children }: { children: ReactNode }) {
           data-testid="app-lock-panel"
         >
           <div className="app-lock-badge">
-            <IonIcon src={lockIcon} aria-hidden="true" />
+            <Icon src={lockIcon} />
           </div>
           <h1 className="app-lock-title" id="app-lock-title">
             Varro Terminal is locked
           </h1>
           <p className="app-lock-hint">Use your fingerprint to open the app.</p>
-          <button type="button" className="app-lock-unlock ion-activatable" onClick={() => void unlock()}>
-            <IonIcon src={fingerprintIcon} aria-hidden="true" />
+          <button type="button" className="app-lock-unlock" onClick={() => void unlock()}>
+            <Icon src={fingerprintIcon} />
             Unlock with fingerprint
-            <IonRippleEffect />
           </button>
           <button
             type="button"

@@ -103,7 +103,7 @@ describe('first load', () => {
     const load = vi.spyOn(ApiService, 'copySettings').mockImplementation(answer);
     renderCard();
     await expect.element(page.getByText(message)).toBeVisible();
-    expect(document.querySelector('ion-spinner')).toBeNull();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     await new Promise((r) => setTimeout(r, 300));
     expect(load).toHaveBeenCalledTimes(1);
     await expect.element(page.getByText(message)).toBeVisible();
@@ -119,12 +119,12 @@ describe('settings changes', () => {
     await toggle().click();
     expect(save).toHaveBeenCalledWith({ copyEnabled: true });
     await expect.element(toggle()).not.toBeChecked();
-    await expect.element(toggle()).toHaveAttribute('aria-disabled', 'true');
-    await expect.element(chip('2x')).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(toggle()).toBeDisabled();
+    await expect.element(chip('2x')).toBeDisabled();
     await expect.element(tokenButton()).toBeDisabled();
     reply.resolve(copy({ copy_enabled: true, active: true }));
     await expect.element(toggle()).toBeChecked();
-    await expect.element(toggle()).not.toHaveAttribute('aria-disabled', 'true');
+    await expect.element(toggle()).toBeEnabled();
   });
 
   it('keeps the previous state and says why when a change fails', async () => {
@@ -150,7 +150,7 @@ describe('settings changes', () => {
     await chip('0.5x').click();
     await expect.element(chip('0.5x')).toHaveAttribute('aria-pressed', 'true');
     await chip('0.5x').click();
-    await expect.element(chip('0.5x')).toHaveAttribute('aria-disabled', 'false');
+    await expect.element(chip('0.5x')).toBeEnabled();
     // Reachable from the keyboard too.
     (chip('3x').element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');

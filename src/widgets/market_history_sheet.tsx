@@ -1,5 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Modal, OverlayContent } from '../ui/overlays/toolkit';
 import { showOverlay } from './overlay_host';
 import { preloadCharts } from './charts/lazy_chart';
 import { _CmeHistory } from './market_history/cme_history';
@@ -18,7 +18,7 @@ export function _sheet(content: ReactNode, label: string): Promise<void> {
   // Start fetching the chart code while the sheet's own data is on its way.
   preloadCharts();
   return showOverlay((close) => (
-    <IonModal
+    <Modal
       isOpen
       className="history-sheet"
       // The modal copies aria-label, not aria-labelledby, onto its dialog box in its shadow root.
@@ -30,8 +30,8 @@ export function _sheet(content: ReactNode, label: string): Promise<void> {
       // the same render makes React remove a node Ionic has already moved.
       onDidDismiss={() => setTimeout(close, 0)}
     >
-      <IonContent className="history-sheet__content">{content}</IonContent>
-    </IonModal>
+      <OverlayContent className="history-sheet__content">{content}</OverlayContent>
+    </Modal>
   ));
 }
 

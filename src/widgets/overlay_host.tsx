@@ -1,16 +1,27 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { onSessionChange } from '../platform/navigation';
 
 /**
  * App-level overlays (bottom sheets, dialogs) opened from plain functions such as
  * `showCmeHistorySheet`. The host sits once inside the app, above every page, so an
- * overlay opened by a screen stays up even when that screen has gone.
+ * overlay opened by a screen stays up even when that screen has gone. A session change
+ * closes them all, except one that says it must stay (`keepOnSessionChange`).
  */
 type Render = (close: () => void) => ReactNode;
+
+export interface OverlayOptions {
+  /**
+   * Asked when the session changes; true keeps the overlay up (a dialog that holds the
+   * only copy of a secret the server has just issued, say). Without it the overlay closes.
+   */
+  keepOnSessionChange?: () => boolean;
+}
 
 interface Entry {
   id: number;
   render: Render;
   close: () => void;
+  options: OverlayOptions;
 }
 
 let nextId = 1;
@@ -29,30 +40,41 @@ function subscribe(listener: () => void): () => void {
 
 /**
  * Shows `render`'s overlay until it calls `close`; resolves then. The render function
- * owns its enter and leave animation (an IonModal with `isOpen`, say) and calls `close`
+ * owns its enter and leave animation (a `Modal` with `isOpen`, say) and calls `close`
  * once it has fully gone (from `onDidDismiss`).
  */
-export function showOverlay(render: Render): Promise<void> {
+export function showOverlay(render: Render, options: OverlayOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
     let closed = false;
     const close = () => {
       if (closed) return;
       closed = true;
-      // Ionic is still tearing the overlay down while onDidDismiss runs (it has moved the
-      // element out of React's tree); unmounting in the same task makes React remove a
-      // node that is no longer where it left it. One task later the overlay has gone.
+      // The toolkit is still tearing the overlay down while onDidDismiss runs (it has
+      // moved the element out of React's tree); unmounting in the same task makes React
+      // remove a node that is no longer where it left it. One task later it has gone.
       setTimeout(() => {
         publish(entries.filter((e) => e.id !== id));
         resolve();
       }, 0);
     };
-    publish([...entries, { id, render, close }]);
+    publish([...entries, { id, render, close, options }]);
   });
+}
+
+/** The session changed: every overlay of the old one goes at once, unless it asked to stay. */
+export function closeSessionOverlays(): void {
+  const kept = entries.filter((entry) => entry.options.keepOnSessionChange?.() === true);
+  if (kept.length === entries.length) return;
+  const gone = entries.filter((entry) => !kept.includes(entry));
+  publish(kept);
+  // Unmounting takes the overlay down; its caller learns it has closed.
+  for (const entry of gone) entry.close();
 }
 
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => onSessionChange(closeSessionOverlays), []);
   return (
     <>
       {list.map((entry) => (

@@ -1,5 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -18,13 +16,11 @@ function renderButton(outlined: boolean): void {
   document.body.appendChild(host);
   root = createRoot(host);
   root.render(
-    <IonApp>
-      <div>
-        <div data-testid="above" style={{ height: 10 }} />
-        <PartnerButton outlined={outlined} />
-        <div data-testid="below" style={{ height: 10 }} />
-      </div>
-    </IonApp>,
+    <div>
+      <div data-testid="above" style={{ height: 10 }} />
+      <PartnerButton outlined={outlined} />
+      <div data-testid="below" style={{ height: 10 }} />
+    </div>,
   );
 }
 
@@ -35,7 +31,6 @@ const gapBetweenMarkers = () => {
 };
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
   applyPalette('light');
 });
 
@@ -55,7 +50,7 @@ describe('PartnerButton', () => {
     renderButton(true);
     await expect.poll(() => config.mock.calls.length).toBe(1);
     await new Promise((r) => setTimeout(r, 100));
-    expect(document.querySelector('ion-button')).toBeNull();
+    expect(document.querySelector('button')).toBeNull();
     expect(gapBetweenMarkers()).toBe(0);
   });
 
@@ -76,7 +71,7 @@ describe('PartnerButton', () => {
     renderButton(outlined);
     const button = page.getByRole('button', { name: 'Open Axi account' });
     await expect.element(button).toBeVisible();
-    expect(document.querySelector('ion-button')!.getAttribute('fill')).toBe(fill);
+    expect(document.querySelector('button')!.classList.contains(`ui-button--${fill}`)).toBe(true);
   });
 
   it('reports a link the device cannot open', async () => {

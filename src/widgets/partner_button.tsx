@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import bankIcon from '@material-symbols/svg-400/outlined/account_balance.svg';
 import { useEffect, useState } from 'react';
 import { openExternal } from '../platform/launcher';
+import { Button } from '../ui/button';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
 import { partnerLinkOf, type PartnerLink } from './copy_trading/partner_link';
@@ -41,16 +41,16 @@ export function PartnerButton({ outlined }: { outlined: boolean }) {
   };
 
   return (
-    <IonButton
+    <Button
       className={
         outlined ? 'partner-button partner-button--outlined' : 'partner-button partner-button--filled'
       }
-      expand="block"
+      block
       fill={outlined ? 'outline' : 'solid'}
+      icon={bankIcon}
       onClick={() => void open()}
     >
-      <IonIcon slot="start" src={bankIcon} aria-hidden="true" />
       {partner.label}
-    </IonButton>
+    </Button>
   );
 }

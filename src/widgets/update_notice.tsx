@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
 import updateIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
@@ -7,6 +6,8 @@ import { config } from '../config';
 import { openExternal } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
 import { asList, asMap, asText, isJsonObject, type JsonObject } from '../services/readers';
+import { Icon } from '../ui/icon';
+import { Modal } from '../ui/overlays/toolkit';
 import { showOverlay } from './overlay_host';
 import './update_notice.css';
 
@@ -81,7 +82,7 @@ function UpdateDialog({
   const version = asText(asMap(release).version);
   const notes = Array.isArray(release.notes) ? asList(release.notes).map(asText) : [];
   return (
-    <IonModal
+    <Modal
       ref={modal}
       isOpen
       className="update-dialog"
@@ -90,7 +91,7 @@ function UpdateDialog({
     >
       <div className="update-dialog__box">
         <h2 id="update-dialog-title" className="update-dialog__title">
-          <IonIcon src={updateIcon} aria-hidden="true" />
+          <Icon src={updateIcon} />
           <span>New version available</span>
         </h2>
         <div className="update-dialog__content">
@@ -117,25 +118,26 @@ function UpdateDialog({
           </p>
         </div>
         <div className="update-dialog__actions">
-          <IonButton
-            fill="clear"
-            className="update-dialog__later"
+          <button
+            type="button"
+            className="update-dialog__button update-dialog__later"
             onClick={() => void modal.current?.dismiss()}
           >
             Later
-          </IonButton>
-          <IonButton
-            className="update-dialog__download"
+          </button>
+          <button
+            type="button"
+            className="update-dialog__button update-dialog__download"
             onClick={() => {
               onDownload();
               void modal.current?.dismiss();
             }}
           >
-            <IonIcon slot="start" src={downloadIcon} aria-hidden="true" />
+            <Icon src={downloadIcon} />
             Download
-          </IonButton>
+          </button>
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }

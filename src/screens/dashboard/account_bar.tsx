@@ -1,5 +1,4 @@
 /** The strip under the tab row: who is signed in, data status, and the staff sync actions. */
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { Glyph } from './blocks';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg';
@@ -9,6 +8,7 @@ import { ApiService } from '../../services/api_service';
 import { asMap, asText, type JsonObject } from '../../services/readers';
 import { _dataStatusText } from './data_status';
 import { isStaff } from './reply';
+import { Button } from '../../ui/button';
 
 export interface AccountBarProps {
   reply: JsonObject;
@@ -28,10 +28,9 @@ function _syncButton({
   disabled: boolean;
 }) {
   return (
-    <IonButton className="dash-sync-button" fill="outline" size="small" disabled={disabled} onClick={onTap}>
-      <IonIcon slot="start" src={icon} aria-hidden="true" />
+    <Button className="dash-sync-button" fill="outline" icon={icon} disabled={disabled} onClick={onTap}>
       {label}
-    </IonButton>
+    </Button>
   );
 }
 
@@ -66,7 +65,7 @@ export function _buildAccountBar({ reply, syncing, onSync }: AccountBarProps) {
           })}
         </div>
       )}
-      {syncing && <IonProgressBar className="dash-sync-progress" type="indeterminate" />}
+      {syncing && <div className="dash-sync-progress" role="progressbar" aria-label="Syncing" />}
     </section>
   );
 }

@@ -1,10 +1,11 @@
-/** The dashboard's app bar: title and its five actions. */
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+/** The dashboard's app bar: title, the tab row when a reply is shown, and the five actions. */
+import type { ReactNode } from 'react';
 import accountIcon from '@material-symbols/svg-400/outlined/account_circle.svg';
 import guideIcon from '@material-symbols/svg-400/outlined/book.svg';
 import contactIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
 import reloadIcon from '@material-symbols/svg-400/outlined/refresh.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
+import { IconButton } from '../../ui/button';
 
 export interface AppBarActions {
   onAccount: () => void;
@@ -15,35 +16,28 @@ export interface AppBarActions {
   reloadDisabled: boolean;
 }
 
-function Action({
-  label,
-  icon,
-  onTap,
-  disabled = false,
-}: {
-  label: string;
-  icon: string;
-  onTap: () => void;
-  disabled?: boolean;
-}) {
+/**
+ * One header in two arrangements (see dashboard.css): on a tall screen the title and
+ * actions sit above the tab row; on a short landscape screen all three share one row.
+ */
+export function AppBar({ tabs, ...a }: AppBarActions & { tabs: ReactNode }) {
   return (
-    <IonButton className="dash-action" aria-label={label} title={label} disabled={disabled} onClick={onTap}>
-      <IonIcon slot="icon-only" src={icon} aria-hidden="true" />
-    </IonButton>
-  );
-}
-
-export function AppBar(a: AppBarActions) {
-  return (
-    <IonToolbar className="dash-app-bar">
-      <IonTitle>Varro Terminal</IonTitle>
-      <IonButtons slot="end">
-        <Action label="My Account" icon={accountIcon} onTap={a.onAccount} />
-        <Action label="User Guide" icon={guideIcon} onTap={a.onGuide} />
-        <Action label="Contact Us" icon={contactIcon} onTap={a.onContact} />
-        <Action label="Reload" icon={reloadIcon} onTap={a.onReload} disabled={a.reloadDisabled} />
-        <Action label="Settings" icon={settingsIcon} onTap={a.onSettings} />
-      </IonButtons>
-    </IonToolbar>
+    <header className="dash-app-bar">
+      <h1 className="dash-title">Varro Terminal</h1>
+      {tabs}
+      <div className="dash-actions">
+        <IconButton className="dash-action" label="My Account" icon={accountIcon} onClick={a.onAccount} />
+        <IconButton className="dash-action" label="User Guide" icon={guideIcon} onClick={a.onGuide} />
+        <IconButton className="dash-action" label="Contact Us" icon={contactIcon} onClick={a.onContact} />
+        <IconButton
+          className="dash-action"
+          label="Reload"
+          icon={reloadIcon}
+          onClick={a.onReload}
+          disabled={a.reloadDisabled}
+        />
+        <IconButton className="dash-action" label="Settings" icon={settingsIcon} onClick={a.onSettings} />
+      </div>
+    </header>
   );
 }

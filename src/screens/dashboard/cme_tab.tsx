@@ -1,9 +1,10 @@
 /** The "CME Daily" tab: session picker, sector chips, and the daily or five-day bias cards. */
-import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import dayIcon from '@material-symbols/svg-400/outlined/today.svg';
 import insightsIcon from '@material-symbols/svg-400/outlined/query_stats.svg';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import { asText, type JsonObject } from '../../services/readers';
+import { Select, SelectOption } from '../../ui/overlays/toolkit';
+import { Spinner } from '../../ui/spinner';
 import { Glyph, _card_, _empty, _sectionHeader, _viewToggle } from './blocks';
 import { chipLabel, inSector, type Sector } from './catalogue';
 import { BiasCardView, DailyCardView, _biasExplainer } from './cme_cards';
@@ -37,12 +38,13 @@ function SessionPicker({
   // A session the list does not hold shows as the first date but is not its value, so
   // choosing that first date still fetches it.
   const known = selectedDate !== null && dates.includes(selectedDate);
+  const shown = known ? selectedDate : dates[0];
   return (
     <_card_>
       <div className="dash-picker">
         <Glyph src={calendarIcon} style={{ color: 'var(--c-accent)' }} />
         <span className="dash-muted">Session</span>
-        <IonSelect
+        <Select
           className="dash-session-select"
           aria-label="Session"
           interface="popover"
@@ -54,16 +56,16 @@ function SessionPicker({
             const date = asText(e.detail.value);
             if (date !== selectedDate) onSelect(date);
           }}
+          // Until the toolkit is in, the same text where the picker will be.
+          fallback={<span className="dash-session-select dash-session-waiting">{shown}</span>}
         >
           {dates.map((date, i) => (
-            <IonSelectOption key={`${i}-${date}`} value={date}>
+            <SelectOption key={`${i}-${date}`} value={date}>
               {date}
-            </IonSelectOption>
+            </SelectOption>
           ))}
-        </IonSelect>
-        {loading && (
-          <IonSpinner className="dash-picker-spinner" name="crescent" aria-label="Loading session" />
-        )}
+        </Select>
+        {loading && <Spinner className="dash-picker-spinner" label="Loading session" />}
       </div>
     </_card_>
   );

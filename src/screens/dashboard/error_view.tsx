@@ -1,25 +1,21 @@
 /** The body shown when the first load failed and there is no reply to show. */
-import { IonButton, IonIcon } from '@ionic/react';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import { cssColor, errorNoticeColor } from '../../theme/app_theme';
+import { Button } from '../../ui/button';
+import { Icon } from '../../ui/icon';
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="dash-error" role="alert">
-      <IonIcon
-        className="dash-error-icon"
-        src={cloudOffIcon}
-        aria-hidden="true"
-        style={{ color: cssColor(errorNoticeColor) }}
-      />
+      <Icon className="dash-error-icon" src={cloudOffIcon} style={{ color: cssColor(errorNoticeColor) }} />
       <p className="dash-error-text">{message}</p>
       <p className="dash-error-hint">
         Check your internet connection. If it keeps happening, the Varro server may be under maintenance — try
         again in a few minutes.
       </p>
-      <IonButton className="dash-retry" onClick={onRetry}>
+      <Button className="dash-retry" onClick={onRetry}>
         Retry
-      </IonButton>
+      </Button>
     </div>
   );
 }

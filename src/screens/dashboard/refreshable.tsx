@@ -1,6 +1,6 @@
 /** `_refreshable`: a tab's list of views in a scrolling page that can always be pulled to reload. */
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PullToRefresh } from '../../ui/pull_refresh';
 
 export function _refreshable({
   onRefresh,
@@ -9,16 +9,9 @@ export function _refreshable({
   onRefresh: () => Promise<void>;
   children: ReactNode;
 }) {
-  const pulled = (e: CustomEvent<RefresherEventDetail>) => {
-    // The indicator stays until the load has ended, whichever way.
-    void onRefresh().finally(() => e.detail.complete());
-  };
   return (
-    <IonContent className="dash-tab-page">
-      <IonRefresher slot="fixed" className="dash-refresher" onIonRefresh={pulled}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <PullToRefresh className="dash-tab-page" onRefresh={onRefresh}>
       <div className="dash-tab-list">{children}</div>
-    </IonContent>
+    </PullToRefresh>
   );
 }

@@ -3,24 +3,20 @@
  * first paint; the other reply pages follow once the browser is idle, and the chart,
  * web-view and trades pages when first visited.
  */
-import {
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonSpinner,
-} from '@ionic/react';
 import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Pager } from '../../ui/pager';
+import { Spinner } from '../../ui/spinner';
+import { TabRow as UiTabRow } from '../../ui/tab_row';
 import {
   dashboardTabs,
-  isTabId,
+  tabIds,
   lightTabs,
   loadOiPrice,
   loadTradingView,
   loadTrades,
   loadTrajectory,
   pageId,
+  tabButtonId,
   prefetchHeavyTabs,
   type TabId,
 } from './tabs';
@@ -34,20 +30,15 @@ export { OiPriceView, TrajectoryChart, TradingViewView, TradesTab };
 
 export function TabRow({ tab, onTab }: { tab: TabId; onTab: (tab: TabId) => void }) {
   return (
-    <IonSegment
+    <UiTabRow
       className="dash-tab-row"
-      scrollable
-      value={tab}
-      onIonChange={(e) => {
-        if (isTabId(e.detail.value)) onTab(e.detail.value);
-      }}
-    >
-      {dashboardTabs.map((t) => (
-        <IonSegmentButton key={t.id} value={t.id} contentId={pageId(t.id)}>
-          <IonLabel>{t.label}</IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+      label="Dashboard"
+      tabs={dashboardTabs}
+      selected={tab}
+      onSelect={onTab}
+      panelId={pageId}
+      tabId={tabButtonId}
+    />
   );
 }
 
@@ -60,10 +51,16 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** Which pages have been drawn: the selected one, the light ones when idle, and every one visited. */
+/**
+ * Which pages have been drawn: the first one, the light ones when idle, and every one
+ * visited. A page visited for the first time is drawn in a transition, so the pager
+ * starts moving to it (with a spinner in it) in the frame after the tap.
+ */
 function useDrawnPages(tab: TabId): ReadonlySet<TabId> {
   const [drawn, setDrawn] = useState<ReadonlySet<TabId>>(() => new Set([tab]));
-  if (!drawn.has(tab)) setDrawn(new Set([...drawn, tab]));
+  useEffect(() => {
+    if (!drawn.has(tab)) startTransition(() => setDrawn((d) => new Set([...d, tab])));
+  }, [tab, drawn]);
   useEffect(
     () =>
       whenIdle(() => {
@@ -78,19 +75,31 @@ function useDrawnPages(tab: TabId): ReadonlySet<TabId> {
 
 const pageFallback = (
   <div className="dash-page-loading">
-    <IonSpinner name="crescent" />
+    <Spinner label="Loading" />
   </div>
 );
 
-export function TabPages({ tab, render }: { tab: TabId; render: (tab: TabId) => ReactNode }) {
+export function TabPages({
+  tab,
+  onSwipe,
+  render,
+}: {
+  tab: TabId;
+  onSwipe: (tab: TabId) => void;
+  render: (tab: TabId) => ReactNode;
+}) {
   const drawn = useDrawnPages(tab);
   return (
-    <IonSegmentView className="dash-pages">
-      {dashboardTabs.map((t) => (
-        <IonSegmentContent key={t.id} id={pageId(t.id)} data-testid={pageId(t.id)}>
-          {drawn.has(t.id) && <Suspense fallback={pageFallback}>{render(t.id)}</Suspense>}
-        </IonSegmentContent>
-      ))}
-    </IonSegmentView>
+    <Pager
+      className="dash-pages"
+      pages={tabIds}
+      selected={tab}
+      onSwipe={onSwipe}
+      panelId={pageId}
+      tabId={tabButtonId}
+      renderPage={(t) =>
+        drawn.has(t) ? <Suspense fallback={pageFallback}>{render(t)}</Suspense> : t === tab && pageFallback
+      }
+    />
   );
 }

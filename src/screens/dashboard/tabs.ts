@@ -12,13 +12,16 @@ export const dashboardTabs = [
 
 export type TabId = (typeof dashboardTabs)[number]['id'];
 
-export function isTabId(value: unknown): value is TabId {
-  return dashboardTabs.some((t) => t.id === value);
-}
+export const tabIds: readonly TabId[] = dashboardTabs.map((t) => t.id);
 
 /** The id of a tab's page, which the tab row's buttons point at. */
 export function pageId(tab: TabId): string {
   return `dash-page-${tab}`;
+}
+
+/** The id of a tab's button in the tab row, which labels its page. */
+export function tabButtonId(tab: TabId): string {
+  return `dash-tab-${tab}`;
 }
 
 /** Tabs drawn from the reply alone: cheap enough to draw right after the first paint. */
@@ -29,11 +32,20 @@ export const loadOiPrice = () => import('../../widgets/oi_price_view');
 export const loadTrajectory = () => import('../../widgets/trajectory_chart');
 export const loadTradingView = () => import('../../widgets/tradingview_view');
 export const loadTrades = () => import('./trades_tab');
-// The history sheets open from the cards; their chart code is fetched with the heavy tabs'.
+// The history sheets open from the cards: their code and their chart code are fetched with
+// the heavy tabs', so the first tap on a card opens its sheet at once.
+export const loadHistorySheet = () => import('../../widgets/market_history_sheet');
 const loadHistoryCharts = () =>
   import('../../widgets/charts/lazy_chart').then(({ preloadCharts }) => preloadCharts());
 
 export function prefetchHeavyTabs(): void {
-  for (const load of [loadOiPrice, loadTrajectory, loadTradingView, loadTrades, loadHistoryCharts])
+  for (const load of [
+    loadHistorySheet,
+    loadHistoryCharts,
+    loadOiPrice,
+    loadTrajectory,
+    loadTradingView,
+    loadTrades,
+  ])
     void load().catch(() => undefined);
 }

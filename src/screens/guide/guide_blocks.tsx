@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/icon';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import warningIcon from '@material-symbols/svg-400/outlined/warning.svg';
@@ -40,7 +40,7 @@ function Callout({ kind, text }: { kind: CalloutKind; text: string }) {
         borderColor: `color-mix(in srgb, ${color} 35%, transparent)`,
       }}
     >
-      <IonIcon src={icon} aria-hidden="true" style={{ color }} className="gr-callout__icon" />
+      <Icon src={icon} style={{ color }} className="gr-callout__icon" />
       {_text({ text, size: 14 })}
     </div>
   );

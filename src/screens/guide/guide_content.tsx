@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import openInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg';
 import translateIcon from '@material-symbols/svg-400/outlined/translate.svg';
+import { Button } from '../../ui/button';
+import { Icon } from '../../ui/icon';
 import type { GuideDoc } from './guide_schema';
 import { _section } from './guide_section';
 import { _text } from './guide_text';
@@ -11,7 +12,7 @@ export function _videoCard(onOpen: () => void) {
   return (
     <button type="button" className="gr-card gr-video-card" onClick={onOpen}>
       <span className="gr-video-card__play">
-        <IonIcon src={playIcon} aria-hidden="true" />
+        <Icon src={playIcon} />
       </span>
       <span className="gr-video-card__text">
         <span className="gr-video-card__title">Watch the video guides</span>
@@ -19,7 +20,7 @@ export function _videoCard(onOpen: () => void) {
           6 short videos — they play from our website, nothing is stored on your phone.
         </span>
       </span>
-      <IonIcon src={chevronIcon} aria-hidden="true" className="gr-chevron" />
+      <Icon src={chevronIcon} className="gr-chevron" />
     </button>
   );
 }
@@ -28,14 +29,13 @@ export function _websiteCard(onOpen: () => void, key?: string) {
   return (
     <div className="gr-website-card" key={key} data-testid="guide-website-card">
       <div className="gr-website-card__head">
-        <IonIcon src={translateIcon} aria-hidden="true" />
+        <Icon src={translateIcon} />
         <span>Guide in your language</span>
       </div>
       <p>Urdu, Hindi, Bangla, Arabic and 10 more languages, plus PDF downloads, are on our website.</p>
-      <IonButton expand="block" className="gr-accent-button" onClick={onOpen}>
-        <IonIcon slot="start" src={openInNewIcon} aria-hidden="true" />
+      <Button block className="gr-accent-button" icon={openInNewIcon} onClick={onOpen}>
         Open all guides (14 languages)
-      </IonButton>
+      </Button>
     </div>
   );
 }
@@ -48,7 +48,7 @@ function Contents({ doc, onJump }: { doc: GuideDoc; onJump: (id: string) => void
         <button type="button" key={section.id} className="gr-toc__row" onClick={() => onJump(section.id)}>
           <span className="gr-toc__number">{i + 1}</span>
           <span className="gr-toc__title">{section.t}</span>
-          <IonIcon src={chevronIcon} aria-hidden="true" className="gr-chevron" />
+          <Icon src={chevronIcon} className="gr-chevron" />
         </button>
       ))}
     </nav>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/icon';
 import type { ReactNode } from 'react';
 import { asText, type JsonObject } from '../../services/readers';
 import { _block } from './guide_blocks';
@@ -112,7 +112,7 @@ export function SectionCard({
     >
       <header className="gr-section__header">
         <span className="gr-section__icon" data-testid="section-icon">
-          <IonIcon src={sectionIcon(section.id, isCopy)} aria-hidden="true" />
+          <Icon src={sectionIcon(section.id, isCopy)} />
         </span>
         <div>
           <div className="gr-section__number">{sectionNumber(index)}</div>

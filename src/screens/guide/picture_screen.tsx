@@ -1,17 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { useLocation } from 'react-router-dom';
-import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
-import { pop } from '../../platform/navigation';
+import { Page, TopBar } from '../../ui/page';
 import { picturePath } from './guide_tables';
 import { clampPan, identity, zoomAt, type View } from './zoom_viewer';
 import './picture_screen.css';
@@ -132,21 +121,14 @@ export function PictureScreen() {
   const name = query.get('name') ?? '';
   const caption = query.get('caption') ?? '';
   return (
-    <IonPage className="picture-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="picture-screen__bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" src={backIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="picture-screen__title">{caption}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="picture-screen__body" scrollY={false}>
-        {name !== '' && <ZoomablePicture src={picturePath(name)} alt={caption} />}
-      </IonContent>
-    </IonPage>
+    <Page
+      className="picture-screen"
+      fixedContent
+      contentClassName="picture-screen__body"
+      header={<TopBar className="picture-screen__bar" title={caption} />}
+    >
+      {name !== '' && <ZoomablePicture src={picturePath(name)} alt={caption} />}
+    </Page>
   );
 }
 

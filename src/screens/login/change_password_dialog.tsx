@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { askDialog, CancelAction, DialogFrame, PrimaryAction, type DialogControls } from './dialog_frame';
-import { TextField } from './text_field';
+import { TextField } from '../../ui/text_field';
 
 export interface PasswordChange {
   current: string;

@@ -1,5 +1,7 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
+import { Button } from '../../ui/button';
+import { Icon } from '../../ui/icon';
+import { Modal } from '../../ui/overlays/toolkit';
 import { showOverlay } from '../../widgets/overlay_host';
 import './dialog_frame.css';
 
@@ -51,15 +53,16 @@ function DialogHost({
     // Closing through isOpen lets the modal animate away. Ionic is still tidying up its
     // element when onDidDismiss fires, so the overlay is removed a task later. The modal
     // passes aria-label to its dialog box inside its shadow root; an aria-labelledby id
-    // could not reach across that boundary.
-    <IonModal
+    // could not reach across that boundary. The modal comes with the overlay toolkit, which
+    // is usually in by now; if not, the dialog opens as soon as it has loaded.
+    <Modal
       isOpen={open}
       className="account-dialog"
       aria-label={label}
       onDidDismiss={() => window.setTimeout(onClosed, 0)}
     >
       {render(() => setOpen(false))}
-    </IonModal>
+    </Modal>
   );
 }
 
@@ -79,7 +82,7 @@ export function DialogFrame({
   return (
     <div className="account-dialog__box" role="dialog" aria-labelledby={titleId}>
       <h2 id={titleId} className="account-dialog__title">
-        {icon !== undefined && <IonIcon src={icon} aria-hidden="true" />}
+        {icon !== undefined && <Icon src={icon} />}
         <span>{title}</span>
       </h2>
       {children}
@@ -90,9 +93,9 @@ export function DialogFrame({
 
 export function CancelAction({ label = 'Cancel', onClick }: { label?: string; onClick: () => void }) {
   return (
-    <IonButton fill="clear" className="account-dialog__cancel" onClick={onClick}>
+    <Button fill="clear" className="account-dialog__cancel" onClick={onClick}>
       {label}
-    </IonButton>
+    </Button>
   );
 }
 
@@ -107,8 +110,8 @@ export function PrimaryAction({
   onClick: () => void;
 }) {
   return (
-    <IonButton className="account-dialog__primary" disabled={busy} aria-label={label} onClick={onClick}>
-      {busy ? <IonSpinner name="crescent" className="account-dialog__spinner" aria-hidden="true" /> : label}
-    </IonButton>
+    <Button className="account-dialog__primary" busy={busy} aria-label={label} onClick={onClick}>
+      {label}
+    </Button>
   );
 }

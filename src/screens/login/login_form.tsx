@@ -1,8 +1,10 @@
-import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import fingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
-import { TextField, type Secrecy } from './text_field';
+import { Button } from '../../ui/button';
+import { Checkbox } from '../../ui/checkbox';
+import { ChoiceGroup, type Choice } from '../../ui/choice_group';
+import { TextField, type Secrecy } from '../../ui/text_field';
 
 export type _Mode = 'login' | 'signup';
 
@@ -31,32 +33,10 @@ export interface LoginFormProps {
   onGuest: () => void;
 }
 
-const MODES: { mode: _Mode; label: string }[] = [
-  { mode: 'login', label: 'Log In' },
-  { mode: 'signup', label: 'Sign Up' },
+const MODES: readonly Choice<_Mode>[] = [
+  { value: 'login', label: 'Log In' },
+  { value: 'signup', label: 'Sign Up' },
 ];
-
-function ModeSelector({ mode, busy, onMode }: Pick<LoginFormProps, 'mode' | 'busy' | 'onMode'>) {
-  return (
-    <div className="login-modes" role="radiogroup" aria-label="Log in or sign up">
-      {MODES.map((m) => (
-        <button
-          key={m.mode}
-          type="button"
-          role="radio"
-          aria-checked={mode === m.mode}
-          className={mode === m.mode ? 'login-mode login-mode--selected' : 'login-mode'}
-          disabled={busy}
-          onClick={() => {
-            if (m.mode !== mode) onMode(m.mode);
-          }}
-        >
-          {m.label}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /**
  * The fields of the current mode inside one form, so password managers see one
@@ -90,9 +70,9 @@ function FieldGroup({
   onField,
   onSubmit,
 }: Pick<LoginFormProps, 'mode' | 'fields' | 'busy' | 'onField' | 'onSubmit'> & { secrecy: Secrecy }) {
-  const emailRef = useRef<HTMLIonInputElement>(null);
-  const passwordRef = useRef<HTMLIonInputElement>(null);
-  const confirmRef = useRef<HTMLIonInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmRef = useRef<HTMLInputElement>(null);
   const signup = mode === 'signup';
   return (
     <form
@@ -112,7 +92,7 @@ function FieldGroup({
           kind="name"
           autocomplete="name"
           enterKey="next"
-          onEnter={() => void emailRef.current?.setFocus()}
+          onEnter={() => emailRef.current?.focus()}
           disabled={busy}
           testId="login-name"
         />
@@ -124,7 +104,7 @@ function FieldGroup({
         kind="email"
         autocomplete="username"
         enterKey="next"
-        onEnter={() => void passwordRef.current?.setFocus()}
+        onEnter={() => passwordRef.current?.focus()}
         inputRef={emailRef}
         disabled={busy}
         testId="login-email"
@@ -136,7 +116,7 @@ function FieldGroup({
         autocomplete={signup ? 'new-password' : 'current-password'}
         secrecy={secrecy}
         enterKey={signup ? 'next' : 'done'}
-        onEnter={signup ? () => void confirmRef.current?.setFocus() : onSubmit}
+        onEnter={signup ? () => confirmRef.current?.focus() : onSubmit}
         inputRef={passwordRef}
         disabled={busy}
         testId="login-password"
@@ -166,54 +146,52 @@ export function LoginForm(props: LoginFormProps) {
   const primaryLabel = mode === 'login' ? 'Log In' : 'Create Account';
   return (
     <>
-      <ModeSelector mode={mode} busy={busy} onMode={props.onMode} />
+      <ChoiceGroup
+        className="login-modes"
+        label="Log in or sign up"
+        choices={MODES}
+        value={mode}
+        disabled={busy}
+        onChange={props.onMode}
+      />
       {_fields({ ...props, secrecy })}
-      <IonCheckbox
+      <Checkbox
         className="login-remember"
-        labelPlacement="end"
-        justify="start"
         checked={props.remember}
         disabled={busy}
-        onIonChange={(e) => props.onRemember(e.detail.checked)}
+        onChange={props.onRemember}
       >
         Remember me on this phone
-      </IonCheckbox>
+      </Checkbox>
       {error !== null && (
         <div className="login-error" role="alert" data-testid="login-error">
           {error}
         </div>
       )}
-      <IonButton
-        className="login-primary"
-        expand="block"
-        disabled={busy}
-        aria-label={primaryLabel}
-        onClick={props.onSubmit}
-      >
-        {busy ? <IonSpinner name="crescent" className="login-spinner" aria-hidden="true" /> : primaryLabel}
-      </IonButton>
+      <Button className="login-primary" block busy={busy} aria-label={primaryLabel} onClick={props.onSubmit}>
+        {primaryLabel}
+      </Button>
       {mode === 'login' && props.fingerprintOffered && (
-        <IonButton
+        <Button
           className="login-fingerprint"
-          expand="block"
+          block
           fill="outline"
+          icon={fingerprintIcon}
           disabled={busy}
           onClick={props.onFingerprint}
         >
-          <IonIcon slot="start" src={fingerprintIcon} aria-hidden="true" />
           Log in with fingerprint
-        </IonButton>
+        </Button>
       )}
       {mode === 'login' && (
-        <IonButton className="login-forgot" fill="clear" disabled={busy} onClick={props.onForgotPassword}>
+        <Button className="login-forgot" fill="clear" disabled={busy} onClick={props.onForgotPassword}>
           Forgot password?
-        </IonButton>
+        </Button>
       )}
       <hr className="login-divider" />
-      <IonButton className="login-guest" fill="clear" disabled={busy} onClick={props.onGuest}>
-        <IonIcon slot="start" src={personIcon} aria-hidden="true" />
+      <Button className="login-guest" fill="clear" icon={personIcon} disabled={busy} onClick={props.onGuest}>
         Continue as Free Guest
-      </IonButton>
+      </Button>
     </>
   );
 }

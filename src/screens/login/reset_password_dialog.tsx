@@ -4,7 +4,7 @@ import { userMessage } from '../../services/errors';
 import { asText, type JsonObject } from '../../services/readers';
 import { useMounted } from '../../util/use_mounted';
 import { askDialog, CancelAction, DialogFrame, PrimaryAction, type DialogControls } from './dialog_frame';
-import { TextField } from './text_field';
+import { TextField } from '../../ui/text_field';
 import './reset_password_dialog.css';
 
 export const PASSWORD_CHANGED = 'Password changed.';
@@ -37,7 +37,7 @@ function ResetPasswordDialog({
   const closing = useRef(false);
   const isShown = () => isMounted() && !closing.current;
 
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState(initialEmail);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -107,7 +107,7 @@ function ResetPasswordDialog({
             onChange={setCode}
             autocomplete="one-time-code"
             enterKey="next"
-            onEnter={() => void passwordField.current?.setFocus()}
+            onEnter={() => passwordField.current?.focus()}
             testId="reset-code"
           />
           <TextField

@@ -1,12 +1,12 @@
-import { IonIcon } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import openInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
+import { Icon } from '../../ui/icon';
 
 /** An icon and a capitalised heading in one colour. */
 export function _sectionHeader(icon: string, title: string, color: string) {
   return (
     <h2 className="settings-header" style={{ color }}>
-      <IonIcon src={icon} aria-hidden="true" />
+      <Icon src={icon} />
       <span>{title.toUpperCase()}</span>
     </h2>
   );
@@ -38,16 +38,12 @@ export function HelpRow({
 }) {
   return (
     <button type="button" className="settings-help-row" onClick={onTap}>
-      <IonIcon src={icon} aria-hidden="true" className="settings-help-row__icon" />
+      <Icon src={icon} className="settings-help-row__icon" />
       <span className="settings-help-row__text">
         <span className="settings-help-row__title">{title}</span>
         <span className="settings-help-row__sub">{subtitle}</span>
       </span>
-      <IonIcon
-        src={external ? openInNewIcon : chevronIcon}
-        aria-hidden="true"
-        className="settings-help-row__end"
-      />
+      <Icon src={external ? openInNewIcon : chevronIcon} className="settings-help-row__end" />
     </button>
   );
 }

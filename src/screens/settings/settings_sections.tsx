@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import bookIcon from '@material-symbols/svg-400/outlined/menu_book.svg';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
@@ -24,6 +23,10 @@ import { config } from '../../config';
 import { userMessage } from '../../services/errors';
 import { ThemeController, type ThemeMode } from '../../theme/theme_controller';
 import { useNotice } from '../../widgets/notice';
+import { Button } from '../../ui/button';
+import { ChoiceGroup, type Choice } from '../../ui/choice_group';
+import { Icon } from '../../ui/icon';
+import { Switch } from '../../ui/switch';
 import { hostOf, toolkitLabel, toolkitValue, whatsAppChat } from './app_facts';
 import { _infoRow, _sectionHeader, HelpRow } from './settings_blocks';
 
@@ -52,14 +55,13 @@ export function ConnectionSection({ status, onRetry }: { status: ServerStatus; o
     <section className="settings-section" data-testid="settings-connection">
       {_sectionHeader(cloudIcon, 'Connection', connectionCyan)}
       <div className="settings-status" role="status">
-        <IonIcon src={row.icon} aria-hidden="true" style={{ color: row.color }} />
+        <Icon src={row.icon} style={{ color: row.color }} />
         <span>{row.text}</span>
       </div>
       {status === 'unreachable' && (
-        <IonButton fill="outline" className="settings-outline-button" onClick={onRetry}>
-          <IonIcon slot="start" src={refreshIcon} aria-hidden="true" />
+        <Button fill="outline" className="settings-outline-button" icon={refreshIcon} onClick={onRetry}>
           Retry
-        </IonButton>
+        </Button>
       )}
     </section>
   );
@@ -71,15 +73,11 @@ function useThemeMode(): ThemeMode {
   return mode;
 }
 
-const themeSegments: readonly { mode: ThemeMode; label: string; icon: string }[] = [
-  { mode: 'system', label: 'System', icon: phoneIcon },
-  { mode: 'light', label: 'Light', icon: lightIcon },
-  { mode: 'dark', label: 'Dark', icon: darkIcon },
+const themeChoices: readonly Choice<ThemeMode>[] = [
+  { value: 'system', label: 'System', icon: phoneIcon },
+  { value: 'light', label: 'Light', icon: lightIcon },
+  { value: 'dark', label: 'Dark', icon: darkIcon },
 ];
-
-function isThemeMode(value: unknown): value is ThemeMode {
-  return themeSegments.some((segment) => segment.mode === value);
-}
 
 export function AppearanceSection() {
   const mode = useThemeMode();
@@ -90,22 +88,13 @@ export function AppearanceSection() {
   return (
     <section className="settings-section">
       {_sectionHeader(brightnessIcon, 'Appearance', 'var(--c-accent)')}
-      <IonSegment
+      <ChoiceGroup
         className="settings-theme"
+        label="Theme"
+        choices={themeChoices}
         value={mode}
-        aria-label="Theme"
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (isThemeMode(value) && value !== ThemeController.mode.value) choose(value);
-        }}
-      >
-        {themeSegments.map((segment) => (
-          <IonSegmentButton key={segment.mode} value={segment.mode} layout="icon-start">
-            <IonIcon src={segment.icon} aria-hidden="true" />
-            <IonLabel>{segment.label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+        onChange={choose}
+      />
       <p className="settings-hint">System follows your phone&apos;s light / dark setting.</p>
     </section>
   );
@@ -158,18 +147,17 @@ export function SavedLoginSection({
                   When on, the app also asks for your fingerprint every time you open it or come back to it.
                 </div>
               </div>
-              <IonToggle
+              <Switch
                 className="settings-toggle"
                 checked={fingerprintOn}
-                aria-labelledby="fingerprint-switch-title"
-                onIonChange={(event) => onFingerprint(event.detail.checked)}
+                labelledBy="fingerprint-switch-title"
+                onChange={onFingerprint}
               />
             </div>
           )}
-          <IonButton fill="clear" className="settings-forget" onClick={onForget}>
-            <IonIcon slot="start" src={deleteIcon} aria-hidden="true" />
+          <Button fill="clear" className="settings-forget" icon={deleteIcon} onClick={onForget}>
             Forget saved login
-          </IonButton>
+          </Button>
         </>
       )}
     </section>
@@ -190,16 +178,15 @@ export function UpdateSection({ running, newerVersion, onDownload }: UpdateProps
         <p className="settings-muted">Checking for a new version...</p>
       ) : newerVersion === null ? (
         <div className="settings-status">
-          <IonIcon src={checkCircleIcon} aria-hidden="true" style={{ color: 'var(--c-positive)' }} />
+          <Icon src={checkCircleIcon} style={{ color: 'var(--c-positive)' }} />
           <span>{`You have the newest version (${appVersion}).`}</span>
         </div>
       ) : (
         <>
           <p className="settings-newer">{`Version ${newerVersion} is available (you have ${appVersion}).`}</p>
-          <IonButton expand="block" className="settings-accent-button" onClick={onDownload}>
-            <IonIcon slot="start" src={downloadIcon} aria-hidden="true" />
+          <Button block className="settings-accent-button" icon={downloadIcon} onClick={onDownload}>
             Download new version
-          </IonButton>
+          </Button>
         </>
       )}
     </section>

@@ -7,12 +7,10 @@ import { splashMarkup, splashStyles } from './splash_prerender';
 const page = `<html><head><title>t</title></head><body><div id="root">${SPLASH_MARKER}<script src="/main.js"></script></body></html>`;
 
 describe('insertSplash', () => {
-  it("makes the splash the root element's only content, with the path check right after it", () => {
+  it("makes the splash the root element's only content", () => {
     const html = insertSplash(page, { markup: '<div class="boot-splash"></div>', styles: '.a{}' });
     // Anything else inside the root would make hydration fail and redraw the splash.
-    expect(html).toContain(
-      '<div id="root"><div class="boot-splash"></div></div><script>if (location.pathname !== \'/\')',
-    );
+    expect(html).toContain('<div id="root"><div class="boot-splash"></div></div><script src="/main.js">');
     expect(html).toContain('<style>.a{}</style>\n</head>');
     expect(html).not.toContain('<!--boot-splash-->');
   });

@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Chart } from './register';
 import type { AnyChartConfig } from './chart_config';
 
 /**
  * One chart on a canvas that fills a box of `height`. A new `config` (new data or a new
  * palette) updates the chart in place; leaving the screen destroys it, which also drops
- * its resize observer and input listeners.
+ * its resize observer and input listeners. The chart is built in the frame after its box
+ * is drawn, so a sheet or page that brings it shows itself first.
  */
 export default function ChartCanvas({
   config,
@@ -21,21 +22,27 @@ export default function ChartCanvas({
   // The config the chart was last given: the first one builds it, later ones update it.
   const shown = useRef(config);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const created = new Chart(element, shown.current);
-    chart.current = created;
+    let created: Chart | null = null;
+    const frame = requestAnimationFrame(() => {
+      created = new Chart(element, shown.current);
+      chart.current = created;
+    });
     return () => {
-      created.destroy();
+      cancelAnimationFrame(frame);
+      created?.destroy();
       chart.current = null;
     };
   }, []);
 
   useEffect(() => {
     const current = chart.current;
-    if (!current || shown.current === config) return;
+    if (shown.current === config) return;
+    // Not built yet: the build takes the newest config.
     shown.current = config;
+    if (!current) return;
     current.data = config.data;
     current.options = config.options ?? {};
     current.update();

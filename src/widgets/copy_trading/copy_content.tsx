@@ -1,10 +1,12 @@
-import { IonButton, IonChip, IonIcon, IonToggle } from '@ionic/react';
 import bookIcon from '@material-symbols/svg-400/outlined/menu_book.svg';
 import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
 import keyIcon from '@material-symbols/svg-400/outlined/key.svg';
 import { push } from '../../platform/navigation';
 import type { JsonObject } from '../../services/readers';
+import { Button } from '../../ui/button';
+import { Icon } from '../../ui/icon';
+import { Switch } from '../../ui/switch';
 import { PartnerButton } from '../partner_button';
 import {
   balanceText,
@@ -48,17 +50,14 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
   return (
     <>
       <div className="copy-header">
-        <IonIcon src={copyIcon} aria-hidden="true" className="copy-header-icon" />
+        <Icon src={copyIcon} className="copy-header-icon" />
         <span className="copy-title">Copy Trading</span>
-        <IonToggle
-          aria-label="Copy trading"
+        {/* The switch shows the server's state: it moves only when a save is answered. */}
+        <Switch
+          label="Copy trading"
           checked={view.copyEnabled}
           disabled={busy}
-          onIonChange={(e) => {
-            // The switch moves only when the server has agreed; put it back until then.
-            e.target.checked = !e.detail.checked;
-            onSave({ copyEnabled: e.detail.checked });
-          }}
+          onChange={(copyEnabled) => onSave({ copyEnabled })}
         />
       </div>
       <p
@@ -82,47 +81,37 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
         {multipliers.map((value) => {
           const selected = chipSelected(value, view.multiplier);
           return (
-            <IonChip
+            <button
               key={value}
-              role="button"
-              // The chip's wrapper writes boolean attributes as empty texts.
-              aria-pressed={selected ? 'true' : 'false'}
-              aria-disabled={busy ? 'true' : 'false'}
+              type="button"
+              aria-pressed={selected}
               className={selected ? 'copy-chip selected' : 'copy-chip'}
               disabled={busy}
-              tabIndex={busy ? -1 : 0}
               onClick={() => onSave({ multiplier: value })}
-              onKeyDown={(e) => {
-                if (busy || (e.key !== 'Enter' && e.key !== ' ')) return;
-                e.preventDefault();
-                onSave({ multiplier: value });
-              }}
             >
               {chipLabel(value)}
-            </IonChip>
+            </button>
           );
         })}
       </div>
       <div className="copy-actions">
-        <IonButton fill="outline" className="copy-action" disabled={busy} onClick={onNewToken}>
-          <IonIcon slot="start" src={keyIcon} aria-hidden="true" />
+        <Button fill="outline" className="copy-action" icon={keyIcon} disabled={busy} onClick={onNewToken}>
           <span className="copy-action-label">{tokenButtonLabel(view)}</span>
-        </IonButton>
-        <IonButton fill="outline" className="copy-action" onClick={onDownload}>
-          <IonIcon slot="start" src={downloadIcon} aria-hidden="true" />
+        </Button>
+        <Button fill="outline" className="copy-action" icon={downloadIcon} onClick={onDownload}>
           <span className="copy-action-label">Download EA</span>
-        </IonButton>
+        </Button>
       </div>
       <SetupSteps />
-      <IonButton
+      <Button
         fill="clear"
-        expand="block"
+        block
         className="copy-guide"
+        icon={bookIcon}
         onClick={() => void push('/guide', { copyGuide: true })}
       >
-        <IonIcon slot="start" src={bookIcon} aria-hidden="true" />
         Full setup guide with pictures
-      </IonButton>
+      </Button>
       <PartnerButton outlined />
     </>
   );

@@ -1,4 +1,5 @@
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
+import expandIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
+import { Icon } from '../../ui/icon';
 
 const steps = [
   "1. Open an Axi account (button below) and install MT5 on a PC or VPS. MT5 on a phone can't run EAs.",
@@ -11,17 +12,16 @@ const steps = [
 /** The five set-up steps, folded away until asked for. */
 export function SetupSteps() {
   return (
-    <IonAccordionGroup className="copy-setup">
-      <IonAccordion value="setup">
-        <IonItem slot="header" lines="none" className="copy-setup-header">
-          <IonLabel>How to set up (5 minutes)</IonLabel>
-        </IonItem>
-        <ol slot="content" className="copy-setup-steps">
-          {steps.map((step) => (
-            <li key={step}>{step}</li>
-          ))}
-        </ol>
-      </IonAccordion>
-    </IonAccordionGroup>
+    <details className="copy-setup">
+      <summary className="copy-setup-header">
+        <span>How to set up (5 minutes)</span>
+        <Icon src={expandIcon} className="copy-setup-chevron" />
+      </summary>
+      <ol className="copy-setup-steps">
+        {steps.map((step) => (
+          <li key={step}>{step}</li>
+        ))}
+      </ol>
+    </details>
   );
 }

@@ -80,5 +80,8 @@ function TokenDialog({ token, close }: { token: string; close: () => void }) {
 
 /** Shows a newly issued token once; resolves when the dialog has closed. The token is kept nowhere else. */
 export function showTokenDialog(token: string): Promise<void> {
-  return showOverlay((close) => <TokenDialog token={token} close={close} />);
+  // It holds the only copy of a token the server has just issued: a session change leaves it up.
+  return showOverlay((close) => <TokenDialog token={token} close={close} />, {
+    keepOnSessionChange: () => true,
+  });
 }

@@ -1,0 +1,132 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seedPrefs, snap } from './helpers/app';
+import { stubApi, type StubTable } from './helpers/stub_api';
+import { bootstrapReply } from './fixtures/bootstrap';
+import { cmeHistoryReply, cotHistoryReply } from './fixtures/history';
+import { oiPriceReply } from './fixtures/oi_price';
+
+const landscape = { width: 915, height: 412 };
+const tabs = ['COT Report', 'CME Daily', 'OI + Price', 'Strength', 'Chart', 'TradingView', 'Trades'] as const;
+
+const stubs: StubTable = {
+  'GET /api/v1/app-config': { json: {} },
+  'GET /api/v1/site/downloads': { json: {} },
+  'GET /api/v1/copy/settings': { json: { copy: { copy_enabled: false, multiplier: 1 } } },
+  'GET /api/v1/oi-price/*': { json: oiPriceReply() },
+  'GET /api/v1/chart/trajectory/*': { json: {} },
+  'GET /api/v1/history/cme/*': { json: cmeHistoryReply() },
+  'GET /api/v1/history/cot/*': { json: cotHistoryReply() },
+  'GET /api/v1/terminal/bootstrap': {
+    json: bootstrapReply({ user_info: { user: 'Staff Trader', staff: true } }),
+  },
+};
+
+async function openDashboard(page: Page) {
+  await stubApi(page, stubs);
+  await seedPrefs(page, { auth_token: 'tok-layout' });
+  await page.goto('/');
+  await expect(page.getByRole('tablist', { name: 'Dashboard' })).toBeVisible();
+}
+
+async function openTab(page: Page, name: string, id: string) {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(`dash-page-${id}`).boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+
+/** The colour a role variable resolves to on this page. */
+const roleColor = (page: Page, role: string) =>
+  page.evaluate((r) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${r})`;
+    document.body.appendChild(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  }, role);
+
+test('the app-bar actions are drawn in the secondary text colour', async ({ page }) => {
+  await openDashboard(page);
+  const secondary = await roleColor(page, '--c-text-secondary');
+  expect(secondary).not.toBe(await roleColor(page, '--c-text'));
+  for (const name of ['My Account', 'User Guide', 'Contact Us', 'Reload', 'Settings']) {
+    const icon = page.getByRole('button', { name }).locator('.ui-icon');
+    expect(await icon.evaluate((el) => getComputedStyle(el).backgroundColor), name).toBe(secondary);
+  }
+});
+
+test.describe('landscape', () => {
+  test.use({ viewport: landscape });
+
+  test('the fixed header takes at most a third of the height on every tab', async ({ page }, info) => {
+    await openDashboard(page);
+    // The staff sync buttons are the account bar's tallest content.
+    await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toBeVisible();
+    for (const [i, name] of tabs.entries()) {
+      const id = ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i]!;
+      await openTab(page, name, id);
+      const pageTop = (await box(page.getByTestId(`dash-page-${id}`))).y;
+      expect(pageTop, name).toBeLessThanOrEqual(landscape.height / 3);
+      await snap(page, `dashboard-landscape-${i + 1}-${name.replace(/\W+/g, '_')}`, info.project.name);
+    }
+  });
+
+  for (const [name, id, view] of [
+    ['OI + Price', 'oi', 'oi-price-view'],
+    ['TradingView', 'tradingview', 'tradingview-view'],
+  ] as const) {
+    test(`the ${name} chart fits the height under the header`, async ({ page }) => {
+      await openDashboard(page);
+      await openTab(page, name, id);
+      const chart = page.getByTestId(view).locator('.chart-tab-body');
+      await expect(chart).toBeVisible();
+      const pageTop = (await box(page.getByTestId(`dash-page-${id}`))).y;
+      const b = await box(chart);
+      expect(b.y).toBeGreaterThanOrEqual(pageTop);
+      expect(b.y + b.height).toBeLessThanOrEqual(landscape.height + 0.5);
+      expect(b.height).toBeGreaterThanOrEqual(120);
+    });
+  }
+
+  for (const [name, id, title] of [
+    ['COT Report', 'cot', 'Weekly COT history'],
+    ['CME Daily', 'cme', 'CME daily sessions'],
+  ] as const) {
+    test(`the ${name} history sheet opens in view`, async ({ page }, info) => {
+      await openDashboard(page);
+      await openTab(page, name, id);
+      await page.getByTestId(`dash-page-${id}`).locator('.dash-card.tappable').first().click();
+      const sheet = page.getByRole('dialog', { name: new RegExp(title) });
+      await expect(sheet).toBeVisible();
+      const heading = page.locator('.history-sheet .mh-title').first();
+      await expect(heading).toBeInViewport();
+      await page.waitForTimeout(500);
+      await snap(page, `dashboard-landscape-sheet-${id}`, info.project.name);
+    });
+  }
+});
+
+test('the trades under the copy-trading card stay put when the card finishes loading', async ({ page }) => {
+  await stubApi(page, {
+    ...stubs,
+    'GET /api/v1/copy/settings': {
+      json: {
+        copy: { copy_enabled: true, active: true, multiplier: 2, has_token: true, token_prefix: 'vt_7Hq' },
+      },
+      delayMs: 1500,
+    },
+  });
+  await seedPrefs(page, { auth_token: 'tok-layout' });
+  await page.goto('/');
+  await openTab(page, 'Trades', 'trades');
+  const card = page.getByTestId('copy-trading-card');
+  const heading = page.getByTestId('dash-page-trades').getByText(/^Master Live Positions/);
+  await expect(card.getByRole('progressbar', { name: 'Loading copy settings' })).toBeVisible();
+  const before = (await box(heading)).y;
+  await expect(card.getByRole('switch', { name: 'Copy trading' })).toBeChecked();
+  await expect(card.getByRole('progressbar')).toHaveCount(0);
+  expect((await box(heading)).y).toBeCloseTo(before, 0);
+});

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  _resetNavigation,
+  historyMoved,
+  onSessionChange,
+  pop,
+  push,
+  replaceAll,
+  stackView,
+  startStack,
+  takeColdStartTarget,
+  type RouterDriver,
+} from './navigation';
+
+/** A browser history of its own: entries, a position, and Back/Forward that report later. */
+function fakeHistory(start: string) {
+  const entries = [start];
+  let index = 0;
+  const search = () => new URL(entries[index]!, 'http://app').search;
+  const driver: RouterDriver = {
+    push: (url) => {
+      entries.splice(index + 1, entries.length, url);
+      index = entries.length - 1;
+    },
+    replace: (url) => {
+      entries[index] = url;
+    },
+    go: (delta) => {
+      index = Math.min(Math.max(0, index + delta), entries.length - 1);
+      setTimeout(() => historyMoved(search()), 1);
+    },
+  };
+  return {
+    driver,
+    entries,
+    get current() {
+      return entries[index]!;
+    },
+    /** The browser's own Back or Forward button. */
+    step(delta: number) {
+      driver.go(delta);
+    },
+  };
+}
+
+const paths = () => stackView().pages.map((p) => p.pathname);
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+afterEach(() => _resetNavigation());
+
+describe('the stack of pages', () => {
+  it('hands a popped result to the pusher; a page left by Back hands back nothing', async () => {
+    const history = fakeHistory('/');
+    startStack({ pathname: '/', search: '' }, history.driver);
+    replaceAll('/dashboard', undefined, { fade: false });
+    const settings = push<boolean>('/settings');
+    expect(paths()).toEqual(['/dashboard', '/settings']);
+    pop(true);
+    await expect(settings).resolves.toBe(true);
+    await settled();
+    expect(paths()).toEqual(['/dashboard']);
+
+    const account = push('/account', { support: 1 });
+    history.step(-1);
+    await expect(account).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/dashboard']);
+  });
+
+  it('a stack replacement winds the history back to the first entry and takes it over', async () => {
+    const history = fakeHistory('/');
+    startStack({ pathname: '/', search: '' }, history.driver);
+    replaceAll('/dashboard', undefined, { fade: false });
+    const sessionChanges = vi.fn();
+    const stop = onSessionChange(sessionChanges);
+    const account = vi.fn();
+    void push('/account').then(account);
+    void push('/contact');
+    replaceAll('/login', { notice: 'bye' });
+    expect(sessionChanges).toHaveBeenCalledTimes(1);
+    await settled();
+    expect(paths()).toEqual(['/login']);
+    expect(history.current).toMatch(/^\/login\?nav=/);
+    expect(history.entries).toHaveLength(3);
+    // The pages of the old session hand nothing back: their callers went with them.
+    expect(account).not.toHaveBeenCalled();
+    // Forward into an entry of the old session puts the current page back in its place.
+    history.step(1);
+    await settled();
+    expect(paths()).toEqual(['/login']);
+    expect(history.current).toMatch(/^\/login\?nav=/);
+    stop();
+  });
+
+  it('a start elsewhere begins on the splash and keeps its address for later', () => {
+    const history = fakeHistory('/settings?mode=copy');
+    startStack({ pathname: '/settings', search: '?mode=copy' }, history.driver);
+    expect(paths()).toEqual(['/']);
+    expect(history.current).toMatch(/^\/\?nav=/);
+    expect(takeColdStartTarget()).toBe('/settings?mode=copy');
+    expect(takeColdStartTarget()).toBeUndefined();
+  });
+
+  it('a page put under another at a start is drawn only once Back uncovers it', async () => {
+    const history = fakeHistory('/');
+    startStack({ pathname: '/', search: '' }, history.driver);
+    replaceAll('/dashboard', undefined, { above: '/settings' });
+    expect(paths()).toEqual(['/dashboard', '/settings']);
+    expect(stackView().pages[0]!.deferred).toBe(true);
+    history.step(-1);
+    await settled();
+    expect(paths()).toEqual(['/dashboard']);
+    expect(stackView().pages[0]!.deferred).toBe(false);
+  });
+});

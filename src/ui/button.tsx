@@ -1,0 +1,68 @@
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { Icon } from './icon';
+import { Spinner } from './spinner';
+import './button.css';
+
+export type ButtonFill = 'solid' | 'outline' | 'clear';
+
+export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  fill?: ButtonFill;
+  /** Full width of its column. */
+  block?: boolean;
+  /** A symbol before the label. */
+  icon?: string;
+  /** Disabled, with a spinner in place of the label; the accessible name stays. */
+  busy?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The app's push button. Solid is accent with the on-accent text; outline and clear take
+ * the current colour, so a screen's CSS sets `color` to recolour them.
+ */
+export function Button({
+  fill = 'solid',
+  block = false,
+  icon,
+  busy = false,
+  disabled,
+  className,
+  children,
+  ...rest
+}: ButtonProps) {
+  const classes = ['ui-button', `ui-button--${fill}`];
+  if (block) classes.push('ui-button--block');
+  if (className !== undefined) classes.push(className);
+  return (
+    <button type="button" className={classes.join(' ')} disabled={disabled === true || busy} {...rest}>
+      {busy ? (
+        <Spinner className="ui-button__spinner" />
+      ) : (
+        <>
+          {icon !== undefined && <Icon src={icon} className="ui-button__icon" />}
+          {children}
+        </>
+      )}
+    </button>
+  );
+}
+
+/** A round button that shows only a symbol; `label` is its accessible name and tooltip. */
+export function IconButton({
+  icon,
+  label,
+  className,
+  ...rest
+}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'> & { icon: string; label: string }) {
+  return (
+    <button
+      type="button"
+      className={className === undefined ? 'ui-icon-button' : `ui-icon-button ${className}`}
+      aria-label={label}
+      title={label}
+      {...rest}
+    >
+      <Icon src={icon} />
+    </button>
+  );
+}
