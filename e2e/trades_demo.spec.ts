@@ -94,13 +94,13 @@ test('the first token without a question, the next after "Create"; "Cancel" send
 
   await card(page).getByRole('button', { name: 'Get EA token' }).click();
   await expect(tokenDialog(page)).toBeVisible();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-modal', { hasText: 'Create a new EA token?' })).toHaveCount(0);
   const first = await takeToken(page);
   const renew = card(page).getByRole('button', { name: /^New EA token/ });
   await expect(renew).toBeEnabled();
 
   await renew.click();
-  const question = page.locator('ion-alert', { hasText: 'Create a new EA token?' });
+  const question = page.locator('ion-modal', { hasText: 'Create a new EA token?' });
   await expect(question).toContainText(
     "Your current token stops working. You'll need to paste the new one into the EA.",
   );

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
-import { showOverlay } from '../../widgets/overlay_host';
+import { showOverlay } from './overlay_host';
 import './dialog_frame.css';
 
 export interface DialogControls<T> {
@@ -13,16 +13,19 @@ export interface DialogControls<T> {
 /**
  * Opens a dialog above every page and resolves with its answer once it has fully gone;
  * dismissing it (backdrop, back button) resolves with undefined. `label` names the dialog
- * for screen readers (its title).
+ * for screen readers (its title); `className` marks one kind of dialog for its own content
+ * styles, while every dialog keeps the one frame.
  */
 export function askDialog<T>(
   label: string,
   render: (controls: DialogControls<T>) => ReactNode,
+  className?: string,
 ): Promise<T | undefined> {
   let result: T | undefined;
   return showOverlay((close) => (
     <DialogHost
       label={label}
+      className={className}
       onClosed={close}
       render={(dismiss) =>
         render({
@@ -39,10 +42,12 @@ export function askDialog<T>(
 
 function DialogHost({
   label,
+  className,
   onClosed,
   render,
 }: {
   label: string;
+  className: string | undefined;
   onClosed: () => void;
   render: (dismiss: () => void) => ReactNode;
 }) {
@@ -54,7 +59,7 @@ function DialogHost({
     // could not reach across that boundary.
     <IonModal
       isOpen={open}
-      className="account-dialog"
+      className={className === undefined ? 'account-dialog' : `account-dialog ${className}`}
       aria-label={label}
       onDidDismiss={() => window.setTimeout(onClosed, 0)}
     >
@@ -63,7 +68,7 @@ function DialogHost({
   );
 }
 
-/** The shared look of the account dialogs: a title row, the content and a row of actions. */
+/** The one look of the app's dialogs: a title row, the content and a row of actions. */
 export function DialogFrame({
   title,
   icon,
@@ -99,16 +104,25 @@ export function CancelAction({ label = 'Cancel', onClick }: { label?: string; on
 /** The filled action; while `busy` it is disabled and spins instead of showing its label. */
 export function PrimaryAction({
   label,
+  icon,
   busy = false,
   onClick,
 }: {
   label: string;
+  icon?: string;
   busy?: boolean;
   onClick: () => void;
 }) {
   return (
     <IonButton className="account-dialog__primary" disabled={busy} aria-label={label} onClick={onClick}>
-      {busy ? <IonSpinner name="crescent" className="account-dialog__spinner" aria-hidden="true" /> : label}
+      {busy ? (
+        <IonSpinner name="crescent" className="account-dialog__spinner" aria-hidden="true" />
+      ) : (
+        <>
+          {icon !== undefined && <IonIcon slot="start" src={icon} aria-hidden="true" />}
+          {label}
+        </>
+      )}
     </IonButton>
   );
 }
