@@ -45,7 +45,8 @@ async function takeToken(page: Page): Promise<string> {
   const token = (await tokenDialog(page).getByTestId('ea-token').textContent()) ?? '';
   expect(token.length).toBeGreaterThan(8);
   await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
-  await expect(page.locator('ion-toast', { hasText: 'EA token copied.' })).toBeVisible();
+  // The notice of an earlier copy may still be on its way out.
+  await expect(page.locator('ion-toast', { hasText: 'EA token copied.' }).last()).toBeVisible();
   await expect(tokenDialog(page)).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
   // Shown once: nothing left on the page holds the token.
