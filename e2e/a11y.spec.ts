@@ -10,7 +10,6 @@ import { closedTrades, copyReply, openPositions, tokenReply } from './fixtures/c
 import { cmeHistoryReply, cmeSessions, cotHistoryReply, trajectoryReply } from './fixtures/history';
 import { releaseReply } from './fixtures/settings';
 import { siteOrigin } from './ports';
-import { lightPalette } from '../src/theme/app_theme';
 import { knownShortfalls, shortfallColours } from '../src/theme/contrast';
 import { appVersion } from './fixtures/app_version';
 
@@ -25,15 +24,11 @@ const foreignFrames = ['[data-testid="tradingview-view"] iframe', '[data-testid=
 
 /**
  * Colour pairs the product specifies that fall short of AA: the palette's recorded
- * shortfalls (kept true by the palette's unit test) and the fixed cyan of the settings'
- * "Connection" title on the light page. axe's contrast rule stays on everywhere; only a
- * text drawn in exactly one of these pairs is let through, so any other colour, a role
- * used on the wrong ground or a fade left half-way still fails.
+ * shortfalls (kept true by the palette's unit test). axe's contrast rule stays on
+ * everywhere; only a text drawn in exactly one of these pairs is let through, so any
+ * other colour, a role used on the wrong ground or a fade left half-way still fails.
  */
-const specifiedPairs: { text: number; ground: number }[] = [
-  ...knownShortfalls.map(shortfallColours),
-  { text: 0xff18ffff, ground: lightPalette.background },
-];
+const specifiedPairs: { text: number; ground: number }[] = knownShortfalls.map(shortfallColours);
 
 function rgbOf(hex: unknown): number[] | null {
   const m = typeof hex === 'string' ? /^#([0-9a-f]{6})$/i.exec(hex) : null;

@@ -59,6 +59,19 @@ test.describe('guide screen', () => {
     expect((await fit.locator('.gr-table__inner').boundingBox())!.width).toBeLessThanOrEqual(
       (await fit.boundingBox())!.width,
     );
+    // A cut column shows that more waits to the right; at the end, that more lies to the left.
+    const frame = page.locator('.gr-table-frame').first();
+    const fade = (side: 'before' | 'after') =>
+      frame.evaluate((el, s) => getComputedStyle(el, `::${s}`).opacity, side);
+    await expect(frame).toHaveAttribute('data-more-right', 'true');
+    await expect(frame).toHaveAttribute('data-more-left', 'false');
+    await expect.poll(() => fade('after')).toBe('1');
+    expect(await fade('before')).toBe('0');
+    await wide.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(frame).toHaveAttribute('data-more-right', 'false');
+    await expect(frame).toHaveAttribute('data-more-left', 'true');
+    await expect.poll(() => fade('before')).toBe('1');
+    await snap(page, 'guide-main-table-scrolled', info.project.name);
     const callout = page.locator('.gr-callout--warn').first();
     await callout.scrollIntoViewIfNeeded();
     await snap(page, 'guide-main-callouts', info.project.name);
@@ -88,6 +101,9 @@ test.describe('guide screen', () => {
     const img = page.getByTestId('picture-viewer').locator('img');
     await expect(img).toHaveAttribute('src', /mt5_webrequest\.jpg$/);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(1200);
+    // White on the black bar in both themes.
+    const back = page.locator('.picture-screen__bar ion-buttons ion-icon');
+    expect(await back.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     // Let the page's push animation finish before the picture is taken.
     await page.waitForTimeout(600);
     await snap(page, 'guide-zoom', info.project.name);

@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
-import { closedTrades, copyReply, openPositions, runningCopy, tokenReply } from './fixtures/copy';
+import {
+  closedTrades,
+  copyReply,
+  openPosition,
+  openPositions,
+  runningCopy,
+  tokenReply,
+} from './fixtures/copy';
 
 const settingsPath = '/api/v1/copy/settings';
 
@@ -253,5 +260,65 @@ test.describe('copy-trading card', () => {
     await card(page).getByRole('button', { name: 'Full setup guide with pictures' }).click();
     await expect(page).toHaveURL(/\/guide/);
     await expect(page.getByText('Copy Trading Guide')).toBeVisible();
+  });
+});
+
+test.describe('trade cards as drawn', () => {
+  /** Each line of an element's text, read from the boxes of its characters. */
+  const linesOf = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const byTop = new Map<number, string>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = [...range.getClientRects()].find((r) => r.width > 0);
+          if (!rect) continue;
+          const top = Math.round(rect.top);
+          byTop.set(top, (byTop.get(top) ?? '') + text.charAt(i));
+        }
+      }
+      return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line.trim());
+    });
+
+  test('no line ends with a separator dot, and titles line up whatever the side', async ({ page }, info) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openTrades(page, {
+      'GET /api/v1/terminal/bootstrap': {
+        json: bootstrapReply({
+          live_trades: [
+            openPosition({
+              symbol: 'XAUUSD.pro',
+              volume: 12.75,
+              open_price: 2345.61,
+              current_price: 2351.25,
+            }),
+            openPosition({ symbol: 'US30', type: 'SELL LIMIT', open_price: 38950.5, current_price: 38991.5 }),
+            openPosition({ symbol: 'EURUSD', type: 'sell', open_price: 1.084312, current_price: 1.08512 }),
+          ],
+          hist_trades: closedTrades(3),
+        }),
+      },
+    });
+    const cards = tradesPage(page).getByTestId('trade-card');
+    await expect(cards).toHaveCount(6);
+    const lefts = new Set<number>();
+    let wrapped = 0;
+    for (const one of await cards.all()) {
+      for (const part of [one.locator('.trade-card-title'), one.locator('.trade-card-prices')]) {
+        const lines = await linesOf(part);
+        if (lines.length > 1) wrapped++;
+        for (const line of lines) expect(line.endsWith('·'), lines.join(' | ')).toBe(false);
+      }
+      lefts.add(Math.round((await one.locator('.trade-card-title').boundingBox())?.x ?? -1));
+    }
+    // The narrow screen does wrap some lines, so the rule was put to the test.
+    expect(wrapped).toBeGreaterThan(0);
+    expect([...lefts]).toHaveLength(1);
+    await cards.first().scrollIntoViewIfNeeded();
+    await snap(page, 'trade-cards-360', info.project.name);
   });
 });

@@ -45,7 +45,8 @@ async function takeToken(page: Page): Promise<string> {
   const token = (await tokenDialog(page).getByTestId('ea-token').textContent()) ?? '';
   expect(token.length).toBeGreaterThan(8);
   await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
-  await expect(page.locator('ion-toast', { hasText: 'EA token copied.' })).toBeVisible();
+  // The notice of an earlier copy may still be on its way out.
+  await expect(page.locator('ion-toast', { hasText: 'EA token copied.' }).last()).toBeVisible();
   await expect(tokenDialog(page)).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
   // Shown once: nothing left on the page holds the token.
@@ -94,13 +95,13 @@ test('the first token without a question, the next after "Create"; "Cancel" send
 
   await card(page).getByRole('button', { name: 'Get EA token' }).click();
   await expect(tokenDialog(page)).toBeVisible();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-modal', { hasText: 'Create a new EA token?' })).toHaveCount(0);
   const first = await takeToken(page);
   const renew = card(page).getByRole('button', { name: /^New EA token/ });
   await expect(renew).toBeEnabled();
 
   await renew.click();
-  const question = page.locator('ion-alert', { hasText: 'Create a new EA token?' });
+  const question = page.locator('ion-modal', { hasText: 'Create a new EA token?' });
   await expect(question).toContainText(
     "Your current token stops working. You'll need to paste the new one into the EA.",
   );

@@ -72,6 +72,14 @@ export function _zoom(name: string, caption: string): void {
 
 const JUMP_MS = 350;
 const JUMP_ALIGNMENT = 0.02;
+const JUMP_FIX_MS = 120;
+
+/** The scroll position that puts `element`'s top at 2 % of the visible height, within the page's range. */
+function jumpTarget(element: Element, scroller: HTMLElement): number {
+  const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const top = scroller.scrollTop + offset - JUMP_ALIGNMENT * scroller.clientHeight;
+  return Math.min(Math.max(0, top), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
+}
 
 export function GuideScreen() {
   const params = useNavParams<GuideParams>();
@@ -102,9 +110,11 @@ export function GuideScreen() {
     const element = anchors.current.get(id);
     const scroller = content.current;
     if (!element || !element.isConnected || !scroller) return;
-    const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    const top = scroller.scrollTop + offset - JUMP_ALIGNMENT * scroller.clientHeight;
-    await animateScroll(scroller, Math.max(0, top), JUMP_MS);
+    await animateScroll(scroller, jumpTarget(element, scroller), JUMP_MS);
+    // Every picture's box is reserved, so nothing should move meanwhile; should anything
+    // still have (a font arriving late), a short second glide lands on the section.
+    const settled = jumpTarget(element, scroller);
+    if (Math.abs(settled - scroller.scrollTop) > 1) await animateScroll(scroller, settled, JUMP_FIX_MS);
   }, []);
 
   const actions = useMemo<GuideActions>(

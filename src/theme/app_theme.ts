@@ -4,6 +4,7 @@
  * Colours are kept as ARGB integers so that palettes can be blended channel by channel
  * (alpha included) while the theme animates between light and dark.
  */
+import { fixedColorNames, fixedColors, fixedVariable } from './fixed_colors';
 
 export const colorRoles = [
   'background',
@@ -150,6 +151,8 @@ export function buildTheme(brightness: Brightness, palette?: AppColors): AppThem
   const light = brightness === 'light';
   const vars: Record<string, string> = {};
   for (const role of colorRoles) vars[roleVariable(role)] = cssColor(colors[role]);
+
+  for (const name of fixedColorNames) vars[fixedVariable(name)] = cssColor(fixedColors[name][brightness]);
 
   // The colour scheme of the standard controls.
   vars['--ion-color-primary'] = cssColor(colors.accent);

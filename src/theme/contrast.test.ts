@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { fixedColors } from './fixed_colors';
 import {
   aaMinimum,
   contrastRatio,
+  fixedPairs,
   groundColor,
   groundName,
   knownShortfalls,
@@ -78,4 +80,31 @@ describe('palette text contrast', () => {
     // 0x61 (38 %) white over #161a22, as the browser draws it.
     expect(shortfallColours(s!)).toEqual({ text: 0xff6f7176, ground: 0xff161a22 });
   });
+});
+
+describe('fixed colours', () => {
+  const hueOf = (argb: number): number => {
+    const [r, g, b] = [16, 8, 0].map((s) => ((argb >>> s) & 0xff) / 255) as [number, number, number];
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return 0;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+
+  it.each(brightnesses.flatMap((brightness) => fixedPairs.map((pair) => ({ brightness, ...pair }))))(
+    '$brightness $color on $on ($what) meets $use contrast',
+    ({ brightness, color, on, use }) => {
+      const ratio = contrastRatio(fixedColors[color][brightness], palettes[brightness][on]);
+      expect(ratio).toBeGreaterThanOrEqual(aaMinimum[use]);
+    },
+  );
+
+  it.each(Object.entries(fixedColors))(
+    '%s keeps its hue on the light theme, only darker',
+    (_, { dark, light }) => {
+      expect(Math.abs(hueOf(light) - hueOf(dark))).toBeLessThan(2);
+      expect(contrastRatio(light, 0xffffffff)).toBeGreaterThan(contrastRatio(dark, 0xffffffff));
+    },
+  );
 });

@@ -4,6 +4,7 @@
  * a shortfall is recorded here rather than fixed by changing a colour; the unit test keeps
  * this table true, and the end-to-end accessibility check accepts exactly these pairs.
  */
+import type { FixedColor } from './fixed_colors';
 import {
   composite,
   darkPalette,
@@ -135,3 +136,18 @@ export function shortfallColours(s: Shortfall): { text: number; ground: number }
   const ground = pair ? groundColor(palette, pair.on) : (palette.background | 0xff000000) >>> 0;
   return { text: composite(palette[s.text], ground), ground };
 }
+
+/** Where each fixed colour is drawn, and the level it needs: text 4.5:1, bars and icons 3:1. */
+export interface FixedPair {
+  color: FixedColor;
+  on: ColorRole;
+  use: TextUse;
+  what: string;
+}
+
+export const fixedPairs: readonly FixedPair[] = [
+  { color: 'connectionCyan', on: 'background', use: 'body', what: 'the "CONNECTION" heading' },
+  { color: 'resetOkGreen', on: 'card', use: 'body', what: "the reset dialog's good-news line" },
+  { color: 'strengthTeal', on: 'border', use: 'large', what: 'a daily strength bar on its track' },
+  { color: 'strengthTeal', on: 'card', use: 'large', what: 'a daily strength bar on its card' },
+];

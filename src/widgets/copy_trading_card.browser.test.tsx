@@ -253,3 +253,83 @@ describe('download', () => {
       .toBeVisible();
   });
 });
+
+describe('what the token controls look like', () => {
+  /** The ion-button around the native button that a role query finds in its shadow root. */
+  const host = (el: Element): HTMLElement => {
+    const root = el.getRootNode();
+    return (root instanceof ShadowRoot ? root.host : el) as HTMLElement;
+  };
+
+  /** The texts of each line of `el`, from the boxes of its characters. */
+  function lines(el: Element): string[] {
+    const byTop = new Map<number, string>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getClientRects()[0]?.top ?? -1);
+        byTop.set(top, (byTop.get(top) ?? '') + text.charAt(i));
+      }
+    }
+    return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line);
+  }
+
+  it.each([360, 412])('keeps "New EA token (…)" on one line beside "Download EA" at %d px', async (width) => {
+    await page.viewport(width, 915);
+    vi.spyOn(ApiService, 'copySettings').mockResolvedValue(
+      copy({ has_token: true, token_prefix: 'vea_Xy7Qk2Lm' }),
+    );
+    renderCard();
+    const button = page.getByRole('button', { name: 'New EA token (vea_Xy7Qk2Lm…)' });
+    await expect.element(button).toBeVisible();
+    const label = host(button.element()).querySelector('.copy-action-label') as HTMLElement;
+    expect(lines(label)).toHaveLength(1);
+    // The end of the label, with its parenthesis, is inside the button.
+    const end = [...label.children].at(-1) as HTMLElement;
+    expect(end.textContent).toBe('…)');
+    expect(end.getBoundingClientRect().right).toBeLessThanOrEqual(
+      button.element().getBoundingClientRect().right,
+    );
+    const download = page.getByRole('button', { name: 'Download EA' }).element();
+    expect(download.getBoundingClientRect().height).toBe(button.element().getBoundingClientRect().height);
+    await page.viewport(412, 915);
+  });
+
+  it('never ends or starts a line of the token at a hyphen, and adds none', async () => {
+    const token = 'vea_' + 'Ab-cD_eF'.repeat(8) + '-Z';
+    vi.spyOn(ApiService, 'copySettings').mockResolvedValue(copy());
+    vi.spyOn(ApiService, 'newEaToken').mockResolvedValue({ ea_token: token, ...copy({ has_token: true }) });
+    renderCard();
+    await page.getByRole('button', { name: 'Get EA token' }).click();
+    const shown = page.getByTestId('ea-token');
+    await expect.element(shown).toHaveTextContent(token);
+    const rows = lines(shown.element());
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.join('')).toBe(token);
+    for (const row of rows) {
+      expect(row.startsWith('-'), row).toBe(false);
+      expect(row.endsWith('-'), row).toBe(false);
+    }
+    expect(getComputedStyle(shown.element()).hyphens).toBe('none');
+  });
+
+  it.each([['New EA token (vt_old…)', ['Cancel', 'Create']]])(
+    'shows the dialog actions in their own case',
+    async (name, actions) => {
+      vi.spyOn(ApiService, 'copySettings').mockResolvedValue(
+        copy({ has_token: true, token_prefix: 'vt_old' }),
+      );
+      renderCard();
+      await page.getByRole('button', { name }).click();
+      for (const action of actions) {
+        const button = page.getByRole('button', { name: action, exact: true });
+        await expect.element(button).toBeVisible();
+        expect(host(button.element()).innerText.trim()).toBe(action);
+      }
+    },
+  );
+});

@@ -215,3 +215,97 @@ describe('COT history sheet', () => {
     await dismiss(closed);
   });
 });
+
+describe('what the sheets draw', () => {
+  const settleDots = () => {
+    const chart = liveCharts().find((c) => c.data.datasets[0]?.label === 'Settle');
+    return chart?.getDatasetMeta(0).data.map((el) => Number(el.options.radius)) ?? [];
+  };
+
+  it.each([
+    [20, 5, 5],
+    [520, 1, 1.2],
+  ])('draws %d sessions with dots of radius %d to %d', async (n, min, max) => {
+    vi.spyOn(ApiService, 'cmeHistory').mockResolvedValue(cmeHistoryReply({ sessions: cmeSessions(n) }));
+    await mount();
+    const closed = showCmeHistorySheet('GC_GOLD');
+    // The dots follow the plot's width, which the sheet settles as it opens.
+    await vi.waitFor(() => {
+      const radii = settleDots();
+      expect(radii).toHaveLength(n);
+      expect(Math.min(...radii)).toBeGreaterThanOrEqual(min);
+      expect(Math.max(...radii)).toBeLessThanOrEqual(max);
+    });
+    await dismiss(closed);
+  });
+
+  it('labels a symmetric net-positions axis with at least two values', async () => {
+    const weekly = cotRecords(52, false, (k) => ({
+      smart_money: Math.round(49_159 * Math.sin(k / 3)),
+      hedgers: Math.round(-49_214 * Math.sin(k / 3)),
+    }));
+    vi.spyOn(ApiService, 'cotHistory').mockResolvedValue({ weekly });
+    await mount();
+    const closed = showCotHistorySheet('GBPUSD', false);
+    await vi.waitFor(() => {
+      expect(liveCharts()).toHaveLength(3);
+      for (const chart of liveCharts()) {
+        const labels = chart.scales.y?.ticks.map((t) => t.label).filter((l) => l !== '' && l !== undefined);
+        expect(labels?.length, String(chart.data.datasets[0]?.label)).toBeGreaterThanOrEqual(2);
+      }
+    });
+    await dismiss(closed);
+  });
+
+  it.each([360, 412])('shows the whole bias words at %d px', async (width) => {
+    await page.viewport(width, 915);
+    const weekly = cotRecords(5, false, (k): Obj => (k === 4 ? { bias: 'Strong Bearish' } : {}));
+    vi.spyOn(ApiService, 'cotHistory').mockResolvedValue({ weekly });
+    await mount();
+    const closed = showCotHistorySheet('EURUSD', false);
+    const value = page.getByTitle('Strong Bearish');
+    await expect.element(value).toBeVisible();
+    const el = value.element() as HTMLElement;
+    expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+    expect(el.scrollHeight).toBeLessThanOrEqual(el.clientHeight);
+    // Each word stays whole: two lines at most, never a word split across them.
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+    expect(el.clientHeight).toBeLessThanOrEqual(2 * lineHeight + 1);
+    await dismiss(closed);
+    await page.viewport(412, 915);
+  });
+
+  it.each([0.5, 0.88, 0.95])(
+    'lets the last line of the COT sheet be scrolled into view at %d',
+    async (bp) => {
+      vi.spyOn(ApiService, 'cotHistory').mockResolvedValue(cotHistoryReply());
+      await mount();
+      const closed = showCotHistorySheet('EURUSD', false);
+      const footnote = page.getByText('Same data as the Weekly table, over time.');
+      await expect.element(footnote).toBeInTheDocument();
+      await modal()?.setCurrentBreakpoint(bp);
+      const content = document.querySelector<HTMLIonContentElement>('ion-modal ion-content');
+      await vi.waitFor(async () => {
+        await content?.scrollToBottom(0);
+        const bottom = (footnote.element() as HTMLElement).getBoundingClientRect().bottom;
+        expect(bottom).toBeLessThanOrEqual(window.innerHeight - 16);
+      });
+      await dismiss(closed);
+    },
+  );
+
+  it('lets the last session row of the CME sheet be scrolled into view at full height', async () => {
+    vi.spyOn(ApiService, 'cmeHistory').mockResolvedValue(cmeHistoryReply());
+    await mount();
+    const closed = showCmeHistorySheet('GC_GOLD');
+    await vi.waitFor(() => expect(document.querySelectorAll('.mh-row')).toHaveLength(10));
+    await modal()?.setCurrentBreakpoint(0.95);
+    const content = document.querySelector<HTMLIonContentElement>('ion-modal ion-content');
+    const last = [...document.querySelectorAll('.mh-row')].at(-1) as HTMLElement;
+    await vi.waitFor(async () => {
+      await content?.scrollToBottom(0);
+      expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight - 16);
+    });
+    await dismiss(closed);
+  });
+});

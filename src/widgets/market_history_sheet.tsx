@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Modal, OverlayContent } from '../ui/overlays/toolkit';
 import { showOverlay } from './overlay_host';
 import { preloadCharts } from './charts/lazy_chart';
@@ -9,6 +9,66 @@ import './market_history/sheet.css';
 export { contractLine } from './market_history/numbers';
 
 const breakpoints = [0, 0.5, 0.88, 0.95];
+const initialBreakpoint = 0.88;
+
+/**
+ * How much of the sheet lies below the screen's edge at `breakpoint`: the sheet keeps its
+ * full height and slides down by the rest, so without this much more room at the end of
+ * its content the last rows could never be scrolled into view.
+ */
+export function hiddenBelow(sheetHeight: number, breakpoint: number): number {
+  return Math.max(0, Math.round(sheetHeight * (1 - breakpoint)));
+}
+
+function HistorySheet({
+  label,
+  content,
+  onClosed,
+}: {
+  label: string;
+  content: ReactNode;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [breakpoint, setBreakpoint] = useState(initialBreakpoint);
+  const [hidden, setHidden] = useState(0);
+
+  const measure = useCallback(() => {
+    const wrapper = modal.current?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+    if (wrapper) setHidden(hiddenBelow(wrapper.offsetHeight, breakpoint));
+  }, [breakpoint]);
+
+  useEffect(() => {
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [measure]);
+
+  return (
+    <Modal
+      ref={modal}
+      isOpen
+      className="history-sheet"
+      // The modal copies aria-label, not aria-labelledby, onto its dialog box in its shadow root.
+      aria-label={label}
+      breakpoints={breakpoints}
+      initialBreakpoint={initialBreakpoint}
+      handle={false}
+      onDidPresent={measure}
+      onIonBreakpointDidChange={(e) => setBreakpoint(e.detail.breakpoint)}
+      // The modal first takes its content down on dismiss; removing the modal itself in
+      // the same render makes React remove a node Ionic has already moved.
+      onDidDismiss={() => setTimeout(onClosed, 0)}
+    >
+      <OverlayContent
+        className="history-sheet__content"
+        style={{ '--sheet-hidden': `${hidden}px` } as CSSProperties}
+      >
+        {content}
+      </OverlayContent>
+    </Modal>
+  );
+}
 
 /**
  * Opens `content` in a draggable bottom sheet above every page; resolves once the sheet
@@ -17,22 +77,7 @@ const breakpoints = [0, 0.5, 0.88, 0.95];
 export function _sheet(content: ReactNode, label: string): Promise<void> {
   // Start fetching the chart code while the sheet's own data is on its way.
   preloadCharts();
-  return showOverlay((close) => (
-    <Modal
-      isOpen
-      className="history-sheet"
-      // The modal copies aria-label, not aria-labelledby, onto its dialog box in its shadow root.
-      aria-label={label}
-      breakpoints={breakpoints}
-      initialBreakpoint={0.88}
-      handle={false}
-      // The modal first takes its content down on dismiss; removing the modal itself in
-      // the same render makes React remove a node Ionic has already moved.
-      onDidDismiss={() => setTimeout(close, 0)}
-    >
-      <OverlayContent className="history-sheet__content">{content}</OverlayContent>
-    </Modal>
-  ));
+  return showOverlay((close) => <HistorySheet label={label} content={content} onClosed={close} />);
 }
 
 /** The CME daily history of one market. */

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
 import updateIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
 import { appVersion, isNewerVersion } from '../app_info';
@@ -6,9 +5,7 @@ import { config } from '../config';
 import { openExternal } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
 import { asList, asMap, asText, isJsonObject, type JsonObject } from '../services/readers';
-import { Icon } from '../ui/icon';
-import { Modal } from '../ui/overlays/toolkit';
-import { showOverlay } from './overlay_host';
+import { askDialog, CancelAction, DialogFrame, PrimaryAction } from './dialog_frame';
 import './update_notice.css';
 
 /** A release is announced at most once a day. */
@@ -56,88 +53,61 @@ export async function openDownloadPage(): Promise<void> {
 
 /** Shows the dialog for `release`; resolves once it has closed (and the page was asked for). */
 export async function showUpdateDialog(release: JsonObject): Promise<void> {
-  let download = false;
-  await showOverlay((close) => (
-    <UpdateDialog
-      release={release}
-      onClosed={close}
-      onDownload={() => {
-        download = true;
-      }}
-    />
-  ));
-  if (download) await openDownloadPage();
+  const answer = await askDialog<'download'>(
+    'New version available',
+    ({ answer, cancel }) => (
+      <UpdateDialog release={release} onLater={cancel} onDownload={() => answer('download')} />
+    ),
+    'update-dialog',
+  );
+  if (answer === 'download') await openDownloadPage();
 }
 
 function UpdateDialog({
   release,
-  onClosed,
+  onLater,
   onDownload,
 }: {
   release: JsonObject;
-  onClosed: () => void;
+  onLater: () => void;
   onDownload: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
   const version = asText(asMap(release).version);
   const notes = Array.isArray(release.notes) ? asList(release.notes).map(asText) : [];
   return (
-    <Modal
-      ref={modal}
-      isOpen
-      className="update-dialog"
-      onDidDismiss={onClosed}
-      aria-label="New version available"
+    <DialogFrame
+      title="New version available"
+      icon={updateIcon}
+      actions={
+        <>
+          <CancelAction label="Later" onClick={onLater} />
+          <PrimaryAction label="Download" icon={downloadIcon} onClick={onDownload} />
+        </>
+      }
     >
-      <div className="update-dialog__box">
-        <h2 id="update-dialog-title" className="update-dialog__title">
-          <Icon src={updateIcon} />
-          <span>New version available</span>
-        </h2>
-        <div className="update-dialog__content">
-          <p className="update-dialog__lead">
-            {`Varro Terminal ${version} is ready to download. You have ${appVersion}.`}
-          </p>
-          {notes.length > 0 && (
-            <>
-              <h3 className="update-dialog__whats-new">What&apos;s new</h3>
-              <ul className="update-dialog__notes">
-                {notes.map((note, i) => (
-                  <li key={i}>
-                    <span className="update-dialog__bullet" aria-hidden="true">
-                      {'•  '}
-                    </span>
-                    <span>{note}</span>
-                  </li>
-                ))}
-              </ul>
-            </>
-          )}
-          <p className="update-dialog__hint">
-            Tap Download, then open the file and tap Install. You stay logged in.
-          </p>
-        </div>
-        <div className="update-dialog__actions">
-          <button
-            type="button"
-            className="update-dialog__button update-dialog__later"
-            onClick={() => void modal.current?.dismiss()}
-          >
-            Later
-          </button>
-          <button
-            type="button"
-            className="update-dialog__button update-dialog__download"
-            onClick={() => {
-              onDownload();
-              void modal.current?.dismiss();
-            }}
-          >
-            <Icon src={downloadIcon} />
-            Download
-          </button>
-        </div>
+      <div className="update-dialog__content">
+        <p className="account-dialog__text">
+          {`Varro Terminal ${version} is ready to download. You have ${appVersion}.`}
+        </p>
+        {notes.length > 0 && (
+          <>
+            <h3 className="update-dialog__whats-new">What&apos;s new</h3>
+            <ul className="update-dialog__notes">
+              {notes.map((note, i) => (
+                <li key={i}>
+                  <span className="update-dialog__bullet" aria-hidden="true">
+                    {'•  '}
+                  </span>
+                  <span>{note}</span>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+        <p className="update-dialog__hint">
+          Tap Download, then open the file and tap Install. You stay logged in.
+        </p>
       </div>
-    </Modal>
+    </DialogFrame>
   );
 }

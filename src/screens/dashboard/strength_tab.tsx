@@ -1,13 +1,13 @@
 /** The "Strength" tab: daily and weekly strength, strongest first, as horizontal bars. */
 import type { JsonObject } from '../../services/readers';
 import { asMap } from '../../services/readers';
-import { cssColor } from '../../theme/app_theme';
+import { fixedVariable } from '../../theme/fixed_colors';
 import { Bar, _card_, _empty, _sectionHeader } from './blocks';
 import { barFraction, percent1 } from './formats';
 import { readStrength } from './reply';
 
-/** The daily panel's teal, the same in both palettes. */
-const dailyTeal = cssColor(0xff64ffda);
+/** The daily panel's fixed teal (a darker shade of it on the light theme, to stand out from its track). */
+const dailyTeal = `var(${fixedVariable('strengthTeal')})`;
 
 export function _strengthBars({
   values,

@@ -3,6 +3,7 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import warningIcon from '@material-symbols/svg-400/outlined/warning.svg';
 import type { JsonValue } from '../../services/readers';
+import { useScrollEdges } from './scroll_edges';
 import { blockOf, listMarker, tableLayout, type Block, type CalloutKind } from './guide_schema';
 import { _text } from './guide_text';
 
@@ -60,6 +61,7 @@ export function cell(text: string, first: boolean, header: boolean) {
 
 function TableView({ head, rows }: { head: string[]; rows: string[][] }) {
   const layout = tableLayout(head.length);
+  const { ref: scroller, edges } = useScrollEdges();
   const columns =
     layout.kind === 'fit'
       ? layout.shares.map((share) => `minmax(0, ${share}fr)`).join(' ')
@@ -68,8 +70,9 @@ function TableView({ head, rows }: { head: string[]; rows: string[][] }) {
   const grid = { gridTemplateColumns: columns };
   // A table wider than the screen scrolls sideways; keyboard users need to reach it to scroll it.
   const scrolls = layout.kind !== 'fit';
-  return (
+  const table = (
     <div
+      ref={scrolls ? scroller : undefined}
       className={`gr-table gr-table--${layout.kind}`}
       data-testid="guide-table"
       {...(scrolls ? { tabIndex: 0, role: 'region', 'aria-label': `Table: ${head.join(', ')}` } : {})}
@@ -92,6 +95,12 @@ function TableView({ head, rows }: { head: string[]; rows: string[][] }) {
           </div>
         ))}
       </div>
+    </div>
+  );
+  if (!scrolls) return table;
+  return (
+    <div className="gr-table-frame" data-more-left={edges.left} data-more-right={edges.right}>
+      {table}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { asText, type JsonObject } from '../../services/readers';
 import { _block } from './guide_blocks';
 import { useGuide } from './guide_context';
 import { sectionNumber, type GuideSection } from './guide_schema';
+import { pictureSizes } from './picture_sizes';
 import { previewPath, previewWidth, sectionIcon, sectionPictures, type PictureKind } from './guide_tables';
 
 /** A picture's caption; pictures without one have an empty caption. */
@@ -44,6 +45,9 @@ function Figure({
 }
 
 function Picture({ name, kind }: { name: string; kind: PictureKind }) {
+  // The picture's own width and height give its box the right shape before it loads (the
+  // style scales it to the column), so loading pictures never push a jumped-to section away.
+  const size = pictureSizes[name] ?? { width: previewWidth[kind], height: undefined };
   return (
     <img
       className="gr-picture"
@@ -51,8 +55,8 @@ function Picture({ name, kind }: { name: string; kind: PictureKind }) {
       alt=""
       loading="lazy"
       decoding="async"
-      // The reduced copy's width: lets the page reserve the space before it loads.
-      width={previewWidth[kind]}
+      width={size.width}
+      height={size.height}
     />
   );
 }

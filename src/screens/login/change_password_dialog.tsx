@@ -1,5 +1,11 @@
 import { useState } from 'react';
-import { askDialog, CancelAction, DialogFrame, PrimaryAction, type DialogControls } from './dialog_frame';
+import {
+  askDialog,
+  CancelAction,
+  DialogFrame,
+  PrimaryAction,
+  type DialogControls,
+} from '../../widgets/dialog_frame';
 import { TextField } from '../../ui/text_field';
 
 export interface PasswordChange {

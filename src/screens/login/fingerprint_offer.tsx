@@ -1,5 +1,5 @@
 import fingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg';
-import { askDialog, CancelAction, DialogFrame, PrimaryAction } from './dialog_frame';
+import { askDialog, CancelAction, DialogFrame, PrimaryAction } from '../../widgets/dialog_frame';
 
 /** Asks once whether to log in with the fingerprint next time; dismissing counts as no. */
 export async function showFingerprintOffer(): Promise<boolean> {

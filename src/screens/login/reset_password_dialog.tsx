@@ -3,7 +3,13 @@ import { ApiService } from '../../services/api_service';
 import { userMessage } from '../../services/errors';
 import { asText, type JsonObject } from '../../services/readers';
 import { useMounted } from '../../util/use_mounted';
-import { askDialog, CancelAction, DialogFrame, PrimaryAction, type DialogControls } from './dialog_frame';
+import {
+  askDialog,
+  CancelAction,
+  DialogFrame,
+  PrimaryAction,
+  type DialogControls,
+} from '../../widgets/dialog_frame';
 import { TextField } from '../../ui/text_field';
 import './reset_password_dialog.css';
 

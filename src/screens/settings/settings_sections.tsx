@@ -21,6 +21,7 @@ import updateIcon from '@material-symbols/svg-400/outlined/update.svg';
 import { appVersion } from '../../app_info';
 import { config } from '../../config';
 import { userMessage } from '../../services/errors';
+import { fixedVariable } from '../../theme/fixed_colors';
 import { ThemeController, type ThemeMode } from '../../theme/theme_controller';
 import { useNotice } from '../../widgets/notice';
 import { Button } from '../../ui/button';
@@ -30,8 +31,8 @@ import { Switch } from '../../ui/switch';
 import { hostOf, toolkitLabel, toolkitValue, whatsAppChat } from './app_facts';
 import { _infoRow, _sectionHeader, HelpRow } from './settings_blocks';
 
-/** The connection section's cloud is a fixed bright cyan, not a palette colour. */
-const connectionCyan = '#18ffff';
+/** The connection section's cloud and heading are a fixed cyan, not a palette colour. */
+const connectionCyan = `var(${fixedVariable('connectionCyan')})`;
 
 export type ServerStatus = 'checking' | 'reachable' | 'unreachable';
 

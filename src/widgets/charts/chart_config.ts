@@ -1,4 +1,4 @@
-import type { ChartConfiguration, ChartData, ChartOptions } from 'chart.js';
+import type { ChartConfiguration, ChartData, ChartOptions, Tick } from 'chart.js';
 
 /** The two kinds of chart the app draws, with points given as {x, y}. */
 export type XY = { x: number; y: number };
@@ -31,4 +31,32 @@ export function reserve(size: number) {
  */
 export function innerTick(index: number, count: number, text: () => string): string {
   return index === 0 || index === count - 1 ? '' : text();
+}
+
+/**
+ * Ticks of a value axis with at least two between its blank ends, so every axis shows
+ * its scale: a symmetric range such as -50k to 50k gets only 0 from the component, and
+ * halving the spacing (-25k, 0, 25k) labels it. Axes with fewer than two ticks stay as
+ * they are.
+ */
+export function withInnerTicks<T extends { value: number }>(
+  ticks: readonly T[],
+  make: (value: number) => T,
+): T[] {
+  let out = [...ticks];
+  while (out.length >= 2 && out.length < 4) {
+    const next: T[] = [];
+    out.forEach((t, i) => {
+      const after = out[i + 1];
+      next.push(t);
+      if (after) next.push(make((t.value + after.value) / 2));
+    });
+    out = next;
+  }
+  return out;
+}
+
+/** The `afterBuildTicks` hook that applies `withInnerTicks` to a value axis. */
+export function keepInnerTicks(scale: { ticks: Tick[] }): void {
+  scale.ticks = withInnerTicks(scale.ticks, (value) => ({ value }));
 }

@@ -43,6 +43,22 @@ export interface ContentProps {
 }
 
 /** Everything the card shows once the copy settings are known. */
+/**
+ * The token button's label on one line: when the prefix does not fit, it is cut inside the
+ * parentheses, and the "…)" that ends the label stays in view.
+ */
+function TokenButtonLabel({ label, prefix }: { label: string; prefix: string }) {
+  const at = prefix === '' ? -1 : label.indexOf(`(${prefix}…)`);
+  if (at < 0) return <span className="copy-action-label">{label}</span>;
+  return (
+    <span className="copy-action-label">
+      <span className="copy-action-label__fixed">{label.slice(0, at + 1)}</span>
+      <span className="copy-action-label__prefix">{prefix}</span>
+      <span className="copy-action-label__fixed">…)</span>
+    </span>
+  );
+}
+
 export function _content({ copy, busy, onSave, onNewToken, onDownload }: ContentProps) {
   const view = readCopy(copy);
   const status = statusLine(view);
@@ -95,8 +111,16 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
         })}
       </div>
       <div className="copy-actions">
-        <Button fill="outline" className="copy-action" icon={keyIcon} disabled={busy} onClick={onNewToken}>
-          <span className="copy-action-label">{tokenButtonLabel(view)}</span>
+        <Button
+          fill="outline"
+          className="copy-action"
+          icon={keyIcon}
+          disabled={busy}
+          // The label's pieces are laid out apart; the name reads them as one text.
+          aria-label={tokenButtonLabel(view)}
+          onClick={onNewToken}
+        >
+          <TokenButtonLabel label={tokenButtonLabel(view)} prefix={view.hasToken ? view.tokenPrefix : ''} />
         </Button>
         <Button fill="outline" className="copy-action" icon={downloadIcon} onClick={onDownload}>
           <span className="copy-action-label">Download EA</span>

@@ -3,50 +3,38 @@
  * already issued is shown even when the card that asked for it has left the screen: the
  * server has replaced the old token by then, and this dialog holds the only copy.
  */
-import { IonAlert, IonButton, IonModal } from '@ionic/react';
-import { useRef } from 'react';
 import { copyText } from '../../platform/clipboard';
-import { showOverlay } from '../overlay_host';
+import { askDialog, CancelAction, DialogFrame, PrimaryAction, type DialogControls } from '../dialog_frame';
 import { useNotice } from '../notice';
+import { tokenPieces } from './token_text';
 import './token_dialogs.css';
-
-/**
- * Ends an overlay once its dismiss has run its course: the overlay first takes its own
- * content down, and removing the overlay in that same render makes React remove a node
- * Ionic has already moved.
- */
-function afterDismiss(close: () => void): void {
-  setTimeout(close, 0);
-}
 
 /** Asks before replacing a working token; true only when the user chose "Create". */
 export async function confirmNewToken(): Promise<boolean> {
-  let create = false;
-  await showOverlay((close) => (
-    <IonAlert
-      isOpen
-      header="Create a new EA token?"
-      message="Your current token stops working. You'll need to paste the new one into the EA."
-      buttons={[
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Create', role: 'confirm' },
-      ]}
-      onDidDismiss={(e) => {
-        create = e.detail.role === 'confirm';
-        afterDismiss(close);
-      }}
-    />
+  const answer = await askDialog<boolean>('Create a new EA token?', ({ answer, cancel }) => (
+    <DialogFrame
+      title="Create a new EA token?"
+      actions={
+        <>
+          <CancelAction onClick={cancel} />
+          <PrimaryAction label="Create" onClick={() => answer(true)} />
+        </>
+      }
+    >
+      <p className="account-dialog__text">
+        Your current token stops working. You&apos;ll need to paste the new one into the EA.
+      </p>
+    </DialogFrame>
   ));
-  return create;
+  return answer === true;
 }
 
-function TokenDialog({ token, close }: { token: string; close: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
+function TokenDialog({ token, controls }: { token: string; controls: DialogControls<true> }) {
   const notify = useNotice();
 
   const copyAndClose = async () => {
     if (await copyText(token)) {
-      await modal.current?.dismiss();
+      controls.answer(true);
       notify('EA token copied.', 'success');
     } else {
       // Closing now would lose the only copy of the token; leave it up to be copied by hand.
@@ -55,33 +43,35 @@ function TokenDialog({ token, close }: { token: string; close: () => void }) {
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="ea-token-dialog"
-      onDidDismiss={() => afterDismiss(close)}
-      aria-label="Your EA token"
+    <DialogFrame
+      title="Your EA token"
+      actions={<PrimaryAction label="Copy & close" onClick={() => void copyAndClose()} />}
     >
-      <div className="ea-token-body">
-        <h2 id="ea-token-title">Your EA token</h2>
-        <p>Paste this into the Varro Copier EA (input &quot;EA token&quot;). It is shown only once.</p>
-        <code className="ea-token-text" data-testid="ea-token">
-          {token}
-        </code>
-        <div className="ea-token-actions">
-          <IonButton fill="clear" onClick={() => void copyAndClose()}>
-            Copy &amp; close
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      <p className="account-dialog__text">
+        Paste this into the Varro Copier EA (input &quot;EA token&quot;). It is shown only once.
+      </p>
+      <code className="ea-token-text" data-testid="ea-token">
+        {tokenPieces(token).map((piece, i) =>
+          piece.length > 1 ? (
+            <span key={i} className="ea-token-text__joined">
+              {piece}
+            </span>
+          ) : (
+            piece
+          ),
+        )}
+      </code>
+    </DialogFrame>
   );
 }
 
 /** Shows a newly issued token once; resolves when the dialog has closed. The token is kept nowhere else. */
-export function showTokenDialog(token: string): Promise<void> {
+export async function showTokenDialog(token: string): Promise<void> {
   // It holds the only copy of a token the server has just issued: a session change leaves it up.
-  return showOverlay((close) => <TokenDialog token={token} close={close} />, {
-    keepOnSessionChange: () => true,
-  });
+  await askDialog<true>(
+    'Your EA token',
+    (controls) => <TokenDialog token={token} controls={controls} />,
+    'ea-token-dialog',
+    { keepOnSessionChange: () => true },
+  );
 }

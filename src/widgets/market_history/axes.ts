@@ -1,6 +1,6 @@
 import type { Tick } from 'chart.js';
 import { cssColor, withOpacity, type AppColors } from '../../theme/app_theme';
-import { dataAnimation, innerTick, reserve } from '../charts/chart_config';
+import { dataAnimation, innerTick, keepInnerTicks, reserve } from '../charts/chart_config';
 import { _compact } from './numbers';
 
 /** Grid, axes, tooltip and animation shared by every chart of the history sheets. */
@@ -52,6 +52,7 @@ export function _titles(
     },
     y: {
       afterFit: reserve(44),
+      afterBuildTicks: keepInnerTicks,
       ticks: {
         // Few enough labels for a box under 200 high.
         maxTicksLimit: 6,
@@ -65,7 +66,7 @@ export function _titles(
 }
 
 /** Tooltip on the card colour, in the palette's text colour. */
-export function sheetTooltip(p: AppColors, labels: readonly string[]) {
+export function sheetTooltip(p: AppColors, titles: readonly string[]) {
   return {
     backgroundColor: cssColor(withOpacity(p.card, 0.96)),
     borderColor: cssColor(p.border),
@@ -75,7 +76,7 @@ export function sheetTooltip(p: AppColors, labels: readonly string[]) {
     callbacks: {
       // The x value is an index: the tooltip names the session's date instead.
       title: (items: { parsed: { x: number | null } }[]) =>
-        labels[Math.round(items[0]?.parsed.x ?? -1)] ?? '',
+        titles[Math.round(items[0]?.parsed.x ?? -1)] ?? '',
     },
   };
 }
@@ -86,6 +87,7 @@ export function sheetOptions(
   labels: readonly string[],
   step: number,
   left?: (v: number) => string,
+  tooltipTitles: readonly string[] = labels,
 ) {
   const grid = _grid(p);
   const titles = _titles(p, labels, step, left);
@@ -97,7 +99,7 @@ export function sheetOptions(
     layout: { padding: { top: 6, right: 6 } },
     // A finger rarely lands on a 5-pixel dot: the session nearest along x is the touched one.
     interaction: { mode: 'nearest' as const, axis: 'x' as const, intersect: false },
-    plugins: { tooltip: sheetTooltip(p, labels) },
+    plugins: { tooltip: sheetTooltip(p, tooltipTitles) },
     scales: {
       x: { type: 'linear' as const, min: 0, max: Math.max(labels.length - 1, 0), ...grid.x, ...titles.x },
       y: { type: 'linear' as const, ...grid.y, ...titles.y },

@@ -24,11 +24,16 @@ export function _title(title: string, subtitle: string) {
   );
 }
 
-export function _stat(label: string, value: string, color: string) {
+/** A stat tile; `wrap` lets a value of words (a bias) take two lines instead of being cut. */
+export function _stat(label: string, value: string, color: string, { wrap = false } = {}) {
   return (
     <div className="mh-stat">
       <div className="mh-stat__label">{label}</div>
-      <div className="mh-stat__value" style={{ color }} title={value}>
+      <div
+        className={wrap ? 'mh-stat__value mh-stat__value--words' : 'mh-stat__value'}
+        style={{ color }}
+        title={value}
+      >
         {value}
       </div>
     </div>

@@ -1,8 +1,10 @@
 import type { Tick } from 'chart.js';
 import { cssColor, darkPalette, lightPalette } from '../../theme/app_theme';
 import type { JsonObject } from '../../services/readers';
-import { _titles, bottomLabel, labelStep } from './axes';
-import { oiAxis, oiBarsChart, prepareCme, priceLabel, settleChart } from './cme_charts';
+import { _titles, bottomLabel, labelStep, sheetTooltip } from './axes';
+import { dotRadius, oiAxis, oiBarsChart, prepareCme, priceLabel, settleChart } from './cme_charts';
+import { withInnerTicks } from '../charts/chart_config';
+import { cmeSessions } from '../../../e2e/fixtures/history';
 import { cotIndexChart, indexBarHeight, indexRole, latestTiles, prepareCot } from './cot_charts';
 import { cotMode, readCmeHistory, readCotRecords } from './records';
 
@@ -62,6 +64,24 @@ function sessions(oi: unknown[], extra: JsonObject = {}): JsonObject {
     sessions: oi.map((v, i) => ({ date: `2025-03-${String(i + 1).padStart(2, '0')}`, oi: v, ...extra })),
   } as JsonObject;
 }
+
+describe('value axis ticks', () => {
+  const values = (vs: number[]) =>
+    withInnerTicks(
+      vs.map((value) => ({ value })),
+      (value) => ({ value }),
+    ).map((t) => t.value);
+
+  it.each([
+    ['a symmetric range', [-50_000, 0, 50_000], [-50_000, -25_000, 0, 25_000, 50_000]],
+    ['only the two ends', [0, 100], [0, 25, 50, 75, 100]],
+    ['enough already', [0, 50, 100, 150], [0, 50, 100, 150]],
+    ['a single tick', [7], [7]],
+    ['none', [], []],
+  ])('%s keeps at least two labelled values between the blank ends', (_, given, expected) => {
+    expect(values(given)).toEqual(expected);
+  });
+});
 
 describe('CME history', () => {
   it('reads missing and mistyped fields as 0, 1 Jan 2000 and text forms', () => {
@@ -125,6 +145,32 @@ describe('CME history', () => {
       cssColor(p.textMuted),
     ]);
     expect(line?.borderColor).toBe('#40c4ff');
+  });
+
+  it.each([
+    // 20 sessions on a 312-wide plot leave 16 px between them: full dots.
+    [312, 20, 5],
+    [312, 2, 5],
+    [312, 1, 5],
+    // 120 sessions: 2.6 px apart, dots of 0.35 of that.
+    [312, 121, 0.91],
+    // 520 sessions crowd to the smallest dot.
+    [312, 520, 1],
+    // A wide window gives the same sessions room again.
+    [1200, 121, 3.5],
+  ])('dots on a %d px plot with %d sessions have radius %d', (width, n, r) => {
+    expect(dotRadius(width, n)).toBeCloseTo(Math.max(r, 1), 2);
+  });
+
+  it.each([
+    ['within a year', 250, '14 Mar'],
+    ['over more than a year', 520, '14 Mar 2025'],
+  ])('tooltip titles of sessions %s', (_, n, last) => {
+    const prep = prepareCme(readCmeHistory({ sessions: cmeSessions(n) }).sessions);
+    expect(prep.tooltipTitles.at(-1)).toBe(last);
+    expect(prep.labels.at(-1)).toBe('14 Mar');
+    const title = sheetTooltip(darkPalette, prep.tooltipTitles).callbacks.title;
+    expect(title([{ parsed: { x: n - 1 } }])).toBe(last);
   });
 
   it.each([

@@ -63,7 +63,7 @@ function CotCharts({
       {_title(symbol, `${mode.kind} COT · latest ${asText(latest.date)}`)}
       <div className="mh-stats">
         {_stat('COT Index', tiles.index, biasColor)}
-        {_stat('Bias', tiles.bias, biasColor)}
+        {_stat('Bias', tiles.bias, biasColor, { wrap: true })}
         {_stat('Open Interest', _compact(tiles.oi), c.text)}
       </div>
       {_chartBox({

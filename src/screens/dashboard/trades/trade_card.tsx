@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import type { JsonObject } from '../../../services/readers';
 import { _badge, _card_ } from '../blocks';
 import {
@@ -7,10 +8,36 @@ import {
   priceLineParts,
   priceSeparator,
   sideText,
-  tradeTitle,
+  tradeTitleParts,
 } from './trade_rows';
 import { _num } from '../formats';
 import './trade_card.css';
+
+/**
+ * Parts joined by the "  ·  " separator, where a line may break only before a dot: each
+ * dot stays on the line of the item it introduces, never dangling at a line's end.
+ */
+function Separated({ parts }: { parts: readonly string[] }) {
+  const dotSpaces = priceSeparator.trimStart();
+  const lead = priceSeparator.slice(0, priceSeparator.length - dotSpaces.length);
+  return (
+    <>
+      {parts.map((part, i) =>
+        i === 0 ? (
+          part
+        ) : (
+          <Fragment key={i}>
+            {lead}
+            <span className="trade-card-joined">
+              {dotSpaces}
+              {part}
+            </span>
+          </Fragment>
+        ),
+      )}
+    </>
+  );
+}
 
 /** One trade of the master account: side badge, title, price line and profit. Not tappable. */
 export function _tradeCard({ row, open }: { row: JsonObject; open: boolean }) {
@@ -20,14 +47,16 @@ export function _tradeCard({ row, open }: { row: JsonObject; open: boolean }) {
   return (
     <_card_>
       <div className="trade-card" data-testid="trade-card">
-        <_badge text={sideText(row)} color={side} />
+        <div className="trade-card-side">
+          <_badge text={sideText(row)} color={side} />
+        </div>
         <div className="trade-card-lines">
-          <div className="trade-card-title">{tradeTitle(row)}</div>
+          <div className="trade-card-title">
+            <Separated parts={tradeTitleParts(row)} />
+          </div>
           <div className="trade-card-prices">
-            {prices}
-            {priceSeparator}
-            {/* A date breaks at its hyphens; keep the time in one piece. */}
-            <span className="trade-card-time">{time}</span>
+            {/* The time keeps its date in one piece too: it breaks at its hyphens otherwise. */}
+            <Separated parts={[prices, time]} />
           </div>
         </div>
         <div

@@ -49,8 +49,13 @@ export function isBuySide(row: JsonObject): boolean {
   return sideText(row).toUpperCase().includes('BUY');
 }
 
+/** The title's parts, shown joined by the separator: the symbol and the lots. */
+export function tradeTitleParts(row: JsonObject): string[] {
+  return [textOr(row.symbol, '-'), `${textOr(row.volume, '-')} lot`];
+}
+
 export function tradeTitle(row: JsonObject): string {
-  return `${textOr(row.symbol, '-')}  ·  ${textOr(row.volume, '-')} lot`;
+  return tradeTitleParts(row).join(priceSeparator);
 }
 
 /** Opening price to the current price (open positions) or the closing price (closed trades), and the time. */

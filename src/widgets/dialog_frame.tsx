@@ -1,8 +1,8 @@
 import { useId, useState, type ReactNode } from 'react';
-import { Button } from '../../ui/button';
-import { Icon } from '../../ui/icon';
-import { Modal } from '../../ui/overlays/toolkit';
-import { showOverlay } from '../../widgets/overlay_host';
+import { Button } from '../ui/button';
+import { Icon } from '../ui/icon';
+import { Modal } from '../ui/overlays/toolkit';
+import { showOverlay, type OverlayOptions } from './overlay_host';
 import './dialog_frame.css';
 
 export interface DialogControls<T> {
@@ -15,36 +15,45 @@ export interface DialogControls<T> {
 /**
  * Opens a dialog above every page and resolves with its answer once it has fully gone;
  * dismissing it (backdrop, back button) resolves with undefined. `label` names the dialog
- * for screen readers (its title).
+ * for screen readers (its title); `className` marks one kind of dialog for its own content
+ * styles, while every dialog keeps the one frame.
  */
 export function askDialog<T>(
   label: string,
   render: (controls: DialogControls<T>) => ReactNode,
+  className?: string,
+  options?: OverlayOptions,
 ): Promise<T | undefined> {
   let result: T | undefined;
-  return showOverlay((close) => (
-    <DialogHost
-      label={label}
-      onClosed={close}
-      render={(dismiss) =>
-        render({
-          answer: (value) => {
-            result = value;
-            dismiss();
-          },
-          cancel: dismiss,
-        })
-      }
-    />
-  )).then(() => result);
+  return showOverlay(
+    (close) => (
+      <DialogHost
+        label={label}
+        className={className}
+        onClosed={close}
+        render={(dismiss) =>
+          render({
+            answer: (value) => {
+              result = value;
+              dismiss();
+            },
+            cancel: dismiss,
+          })
+        }
+      />
+    ),
+    options,
+  ).then(() => result);
 }
 
 function DialogHost({
   label,
+  className,
   onClosed,
   render,
 }: {
   label: string;
+  className: string | undefined;
   onClosed: () => void;
   render: (dismiss: () => void) => ReactNode;
 }) {
@@ -57,7 +66,7 @@ function DialogHost({
     // is usually in by now; if not, the dialog opens as soon as it has loaded.
     <Modal
       isOpen={open}
-      className="account-dialog"
+      className={className === undefined ? 'account-dialog' : `account-dialog ${className}`}
       aria-label={label}
       onDidDismiss={() => window.setTimeout(onClosed, 0)}
     >
@@ -66,7 +75,7 @@ function DialogHost({
   );
 }
 
-/** The shared look of the account dialogs: a title row, the content and a row of actions. */
+/** The one look of the app's dialogs: a title row, the content and a row of actions. */
 export function DialogFrame({
   title,
   icon,
@@ -102,15 +111,17 @@ export function CancelAction({ label = 'Cancel', onClick }: { label?: string; on
 /** The filled action; while `busy` it is disabled and spins instead of showing its label. */
 export function PrimaryAction({
   label,
+  icon,
   busy = false,
   onClick,
 }: {
   label: string;
+  icon?: string;
   busy?: boolean;
   onClick: () => void;
 }) {
   return (
-    <Button className="account-dialog__primary" busy={busy} aria-label={label} onClick={onClick}>
+    <Button className="account-dialog__primary" busy={busy} icon={icon} aria-label={label} onClick={onClick}>
       {label}
     </Button>
   );
