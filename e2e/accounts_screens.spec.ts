@@ -166,8 +166,18 @@ test.describe('splash', () => {
     test(`routes ${r.kind} on with no server reachable and no request waited for`, async ({ page }) => {
       const api = await stubApi(page, { '/api/v1/*': { abort: 'connectionrefused' } });
       await seedPrefs(page, r.prefs);
+      // When the page first changes its address, in ms since the navigation started.
+      await page.addInitScript(() => {
+        const w = window as unknown as { routedAt?: number; navigation: EventTarget };
+        w.navigation.addEventListener('navigate', () => (w.routedAt ??= performance.now()));
+      });
       await page.goto('/');
-      await expect(page).toHaveURL(r.to, { timeout: 2000 });
+      await expect(page).toHaveURL(r.to, { timeout: 15_000 });
+      // Not before the splash's 250 ms, and well before the shortest request time-out
+      // (10 s) could have passed: a loaded machine stretches the rest, not these.
+      const routedAt = await page.evaluate(() => (window as unknown as { routedAt?: number }).routedAt);
+      expect(routedAt).toBeGreaterThanOrEqual(250);
+      expect(routedAt).toBeLessThan(8_000);
       // Only the configuration refresh went out before the page changed.
       const before = api.calls.filter(
         (c) =>
