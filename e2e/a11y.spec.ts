@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { seedPrefs, type StoredPrefs } from './helpers/app';
+import { seedPrefs, settled, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { backgroundStubs, logIn, testUser } from './fixtures/accounts';
@@ -63,7 +63,7 @@ interface Finding {
 /** Runs axe over the page as it is now and fails on any serious or critical violation. */
 async function audit(page: Page, screen: string, info: TestInfo): Promise<void> {
   // Let entry animations and fades finish: axe reads colours mid-fade otherwise.
-  await page.waitForTimeout(700);
+  await settled(page);
   // @axe-core/playwright types its page against its own copy of playwright-core, a release behind ours.
   let builder = new AxeBuilder({ page } as unknown as ConstructorParameters<typeof AxeBuilder>[0]);
   for (const selector of foreignFrames) builder = builder.exclude(selector);

@@ -85,8 +85,6 @@ test.describe('guide screen', () => {
     const img = page.getByTestId('picture-viewer').locator('img');
     await expect(img).toHaveAttribute('src', /mt5_webrequest\.jpg$/);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(1200);
-    // Let the page's push animation finish before the picture is taken.
-    await page.waitForTimeout(600);
     await snap(page, 'guide-zoom', info.project.name);
   });
 });

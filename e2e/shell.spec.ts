@@ -38,7 +38,6 @@ test.describe('app shell', () => {
         palettes[stored].themeColor,
       );
       await expect(page.locator('html')).toHaveAttribute('data-theme', stored);
-      await page.waitForTimeout(600);
       await snap(page, 'shell', `${stored}-${info.project.name}`);
     });
   }
@@ -101,12 +100,14 @@ test.describe('app shell', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.waitForTimeout(1200);
-    const undefinedTags = await page.evaluate(() =>
-      [...new Set([...document.querySelectorAll('*')].map((el) => el.tagName.toLowerCase()))].filter(
-        (tag) => tag.startsWith('ion-') && !customElements.get(tag),
-      ),
-    );
-    expect(undefinedTags).toEqual([]);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    // Elements loaded after the first screen is drawn get defined a moment later.
+    const undefinedTags = () =>
+      page.evaluate(() =>
+        [...new Set([...document.querySelectorAll('*')].map((el) => el.tagName.toLowerCase()))].filter(
+          (tag) => tag.startsWith('ion-') && !customElements.get(tag),
+        ),
+      );
+    await expect.poll(undefinedTags).toEqual([]);
   });
 });

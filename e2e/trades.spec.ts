@@ -51,7 +51,6 @@ const noticeBackground = (toast: Locator) =>
 /** Screenshots with the card scrolled to the top of the tab. */
 async function snapCard(page: Page, name: string, project: string) {
   await card(page).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await snap(page, name, project);
 }
 
@@ -113,10 +112,8 @@ test.describe('Trades tab', () => {
     ]);
     await expect(profit(2)).toHaveText('0.00');
 
-    await page.waitForTimeout(400);
     await snap(page, 'trades-tab-top', info.project.name);
     await tab.getByText('Master Live Positions (3)').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await snap(page, 'trades-tab-positions', info.project.name);
   });
 
@@ -162,7 +159,6 @@ test.describe('copy-trading card', () => {
       '5. Turn Copy ON here. The EA shows "online" above within a minute.',
     ]);
     await steps.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
     await snap(page, 'copy-card-setup-open', info.project.name);
   });
 
@@ -245,7 +241,6 @@ test.describe('copy-trading card', () => {
     await expect(tokenDialog(page)).toContainText(
       'Paste this into the Varro Copier EA (input "EA token"). It is shown only once.',
     );
-    await page.waitForTimeout(400);
     await snap(page, 'copy-token-dialog', info.project.name);
     await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
     await expect(notice(page, 'EA token copied.')).toBeVisible();

@@ -43,12 +43,10 @@ test.describe('OI + Price tab', () => {
     expect(api.calls.filter((c) => c.path === '/api/v1/oi-price/GC_GOLD')).toHaveLength(1);
     const frame = await chartFrame(page);
     await expect(frame.locator('#title')).toHaveText('Gold');
-    await page.waitForTimeout(300);
     await snap(page, 'webview-oi-price', info.project.name);
     // The market menu lists the dashboard's display names.
     await page.locator('ion-select.market-select').click();
     await expect(page.getByRole('radio', { name: 'Gold' })).toBeVisible();
-    await page.waitForTimeout(300);
     await snap(page, 'webview-market-menu', info.project.name);
   });
 
@@ -173,7 +171,6 @@ test.describe('TradingView tab', () => {
     await expect(frame.locator('#offline')).toHaveText('TradingView needs an internet connection.');
     const srcdoc = await chart(page).locator('iframe').getAttribute('srcdoc');
     expect(srcdoc).toContain('var symbol = "OANDA:XAUUSD";');
-    await page.waitForTimeout(300);
     await snap(page, 'webview-tradingview-offline', info.project.name);
   });
 });
