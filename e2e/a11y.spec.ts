@@ -14,6 +14,9 @@ import { lightPalette } from '../src/theme/app_theme';
 import { knownShortfalls, shortfallColours } from '../src/theme/contrast';
 import { appVersion } from './fixtures/app_version';
 
+// A test here runs several whole-page audits; each takes seconds on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 /** Impacts that fail a screen; moderate and minor findings are written to the report only. */
 const failing = new Set(['serious', 'critical']);
 

@@ -5,6 +5,7 @@ import { addVirtualAuthenticator } from './helpers/webauthn';
 import { releaseReply, settingsStubs } from './fixtures/settings';
 import { demoAccount } from './ports';
 import { appVersion } from './fixtures/app_version';
+import { cssColor, darkPalette, lightPalette } from '../src/theme/app_theme';
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/settings');
@@ -66,13 +67,13 @@ test.describe('settings', () => {
       page.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue('--c-background').trim(),
       );
-    // The palettes blend for a moment; wait for the new one to settle.
-    await page.waitForTimeout(400);
-    const before = await background();
+    // The palettes blend for a moment, then the new one stays.
+    const chosen = cssColor((target === 'Light' ? lightPalette : darkPalette).background);
+    await expect.poll(background).toBe(chosen);
     await page.reload();
     await expect(page.getByText('CONNECTION')).toBeVisible();
     await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText(target);
-    await expect.poll(background).toBe(before);
+    await expect.poll(background).toBe(chosen);
     await snap(page, `settings-theme-${target.toLowerCase()}`, info.project.name);
   });
 });
