@@ -26,8 +26,10 @@ export default defineConfig({
   // and the checks npm test runs beside the end-to-end tests.
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Budgets, not promises: a wait ends as soon as its state is reached, and a machine
+  // shared with other builds can take this long to reach it.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: appOrigin,
