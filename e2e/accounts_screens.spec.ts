@@ -149,7 +149,10 @@ test.describe('contact screen', () => {
 test.describe('splash', () => {
   test('shows the emblem while it waits', async ({ page }, testInfo) => {
     await stubApi(page, backgroundStubs());
-    await page.clock.install();
+    // The page's clock stands still, so the splash stays however slowly the test looks.
+    const start = new Date('2026-03-02T12:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.goto('/');
     await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
     await expect(page.getByText(`v${appVersion} — CME + CFTC Intelligence Engine`)).toBeVisible();

@@ -133,11 +133,13 @@ test.describe('trajectory chart', () => {
     await page.touchscreen.tap(box.x + box.width * 0.55, box.y + box.height * 0.4);
     await snap(page, 'charts-trajectory-tooltip', info.project.name);
 
+    let sendFailure = () => {};
+    const failureSent = new Promise<void>((resolve) => (sendFailure = resolve));
     api.set({
       'GET /api/v1/chart/trajectory/*': {
         status: 500,
         json: { detail: 'trajectory store offline' },
-        delayMs: 800,
+        until: failureSent,
       },
     });
     const select = page.locator('ion-select.tj-selector__select');
@@ -147,6 +149,7 @@ test.describe('trajectory chart', () => {
     await expect(select).toHaveJSProperty('disabled', true);
     await expect(page.locator('.tj-selector__spinner')).toBeVisible();
     await expect(chart).toBeVisible();
+    sendFailure();
     await expect(panel.getByRole('alert')).toContainText('trajectory store offline');
     await expect(chart).toHaveCount(0);
     await expect(select).toHaveJSProperty('disabled', false);

@@ -270,8 +270,8 @@ test.describe('account bar', () => {
     });
     await page.getByRole('button', { name: 'Sync CFTC COT' }).click();
     await expect(notice(page)).toContainText('COT sync running... this can take a minute.');
-    // The accent colour with black text.
-    expect((await noticeColours(page))[1]).toBe('#000000');
+    // The accent colour with black text, once the notice element has its style.
+    await expect.poll(async () => (await noticeColours(page))[1]).toBe('#000000');
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toBeDisabled();
     await snap(page, 'dashboard-notice-sync-running', info.project.name);

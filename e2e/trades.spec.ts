@@ -132,9 +132,12 @@ test.describe('Trades tab', () => {
 
 test.describe('copy-trading card', () => {
   test('loading, then a running copy with its values; the set-up list opens', async ({ page }, info) => {
-    await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), delayMs: 1500 } });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), until: answered } });
     await expect(card(page).locator('ion-spinner')).toBeVisible();
     await snapCard(page, 'copy-card-loading', info.project.name);
+    answer();
 
     await expect(card(page).getByText("Copying the master account's trades into your MT5.")).toBeVisible();
     await expect(toggle(page)).toBeChecked();
