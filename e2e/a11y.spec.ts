@@ -133,7 +133,8 @@ test.describe('start and log-in', () => {
   test('splash', async ({ page }, info) => {
     await page.clock.install();
     await start(page, info, '/', {}, backgroundStubs());
-    await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
+    // On a slow run the login screen may already be fading in under the splash, with the same title.
+    await expect(page.getByText('VARRO TERMINAL').first()).toBeVisible();
     await page.clock.runFor(900);
     await audit(page, 'splash', info);
   });

@@ -79,9 +79,10 @@ test.describe('guide screen', () => {
     await figure.scrollIntoViewIfNeeded();
     await snap(page, 'guide-copy-pictures', info.project.name);
     await figure.click();
-    await expect(
-      page.getByText('Tools > Options > Expert Advisors: allow WebRequest for the terminal server.'),
-    ).toBeVisible();
+    // The guide's own caption stays in the page below while the picture screen slides in.
+    await expect(page.locator('.picture-screen__title')).toHaveText(
+      'Tools > Options > Expert Advisors: allow WebRequest for the terminal server.',
+    );
     const img = page.getByTestId('picture-viewer').locator('img');
     await expect(img).toHaveAttribute('src', /mt5_webrequest\.jpg$/);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(1200);
