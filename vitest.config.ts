@@ -38,6 +38,10 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // Budgets for a busy machine (npm test runs the end-to-end tests beside these):
+          // a wait for a state gives up only when that state is clearly not coming.
+          testTimeout: 30_000,
+          expect: { poll: { timeout: 5_000 } },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { seedPrefs, type StoredPrefs } from './helpers/app';
+import { seedPrefs, settled, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { backgroundStubs, logIn, testUser } from './fixtures/accounts';
@@ -12,6 +12,9 @@ import { releaseReply } from './fixtures/settings';
 import { siteOrigin } from './ports';
 import { knownShortfalls, shortfallColours } from '../src/theme/contrast';
 import { appVersion } from './fixtures/app_version';
+
+// A test here runs several whole-page audits; each takes seconds on a busy machine.
+test.describe.configure({ timeout: 90_000 });
 
 /** Impacts that fail a screen; moderate and minor findings are written to the report only. */
 const failing = new Set(['serious', 'critical']);
@@ -58,7 +61,7 @@ interface Finding {
 /** Runs axe over the page as it is now and fails on any serious or critical violation. */
 async function audit(page: Page, screen: string, info: TestInfo): Promise<void> {
   // Let entry animations and fades finish: axe reads colours mid-fade otherwise.
-  await page.waitForTimeout(700);
+  await settled(page);
   // @axe-core/playwright types its page against its own copy of playwright-core, a release behind ours.
   let builder = new AxeBuilder({ page } as unknown as ConstructorParameters<typeof AxeBuilder>[0]);
   for (const selector of foreignFrames) builder = builder.exclude(selector);
@@ -125,7 +128,8 @@ test.describe('start and log-in', () => {
   test('splash', async ({ page }, info) => {
     await page.clock.install();
     await start(page, info, '/', {}, backgroundStubs());
-    await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
+    // On a slow run the login screen may already be fading in under the splash, with the same title.
+    await expect(page.getByText('VARRO TERMINAL').first()).toBeVisible();
     await page.clock.runFor(900);
     await audit(page, 'splash', info);
   });

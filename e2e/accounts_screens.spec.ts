@@ -149,7 +149,10 @@ test.describe('contact screen', () => {
 test.describe('splash', () => {
   test('shows the emblem while it waits', async ({ page }, testInfo) => {
     await stubApi(page, backgroundStubs());
-    await page.clock.install();
+    // The page's clock stands still, so the splash stays however slowly the test looks.
+    const start = new Date('2026-03-02T12:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.goto('/');
     await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
     await expect(page.getByText(`v${appVersion} — CME + CFTC Intelligence Engine`)).toBeVisible();
@@ -166,8 +169,18 @@ test.describe('splash', () => {
     test(`routes ${r.kind} on with no server reachable and no request waited for`, async ({ page }) => {
       const api = await stubApi(page, { '/api/v1/*': { abort: 'connectionrefused' } });
       await seedPrefs(page, r.prefs);
+      // When the page first changes its address, in ms since the navigation started.
+      await page.addInitScript(() => {
+        const w = window as unknown as { routedAt?: number; navigation: EventTarget };
+        w.navigation.addEventListener('navigate', () => (w.routedAt ??= performance.now()));
+      });
       await page.goto('/');
-      await expect(page).toHaveURL(r.to, { timeout: 2000 });
+      await expect(page).toHaveURL(r.to, { timeout: 15_000 });
+      // Not before the splash's 250 ms, and well before the shortest request time-out
+      // (10 s) could have passed: a loaded machine stretches the rest, not these.
+      const routedAt = await page.evaluate(() => (window as unknown as { routedAt?: number }).routedAt);
+      expect(routedAt).toBeGreaterThanOrEqual(250);
+      expect(routedAt).toBeLessThan(8_000);
       // Only the configuration refresh went out before the page changed.
       const before = api.calls.filter(
         (c) =>

@@ -29,12 +29,6 @@ async function breakpointOf(modal: Locator): Promise<number | undefined> {
   );
 }
 
-/** Waits for the sheet's slide-in and the charts' short animation before a screenshot. */
-async function snapSettled(page: Page, name: string, project: string) {
-  await page.waitForTimeout(600);
-  await snap(page, name, project);
-}
-
 /** The number of charts drawn on canvases in the open sheet. */
 const drawnCharts = (page: Page) => sheet(page).locator('canvas');
 
@@ -59,7 +53,7 @@ test.describe('COT history sheet', () => {
       expect(api.calls.filter((c) => c.path.startsWith('/api/v1/history/cot/')).map((c) => c.path)).toEqual([
         '/api/v1/history/cot/GC_GOLD',
       ]);
-      await snapSettled(page, `charts-cot-${kind.toLowerCase()}`, info.project.name);
+      await snap(page, `charts-cot-${kind.toLowerCase()}`, info.project.name);
 
       // A tap on the backdrop closes it.
       await page.mouse.click(200, 40);
@@ -92,14 +86,13 @@ test.describe('CME history sheet', () => {
       ).toBeVisible();
       await expect(drawnCharts(page)).toHaveCount(2);
       await expect(sheet(page).locator('.mh-row')).toHaveCount(10);
-      await snapSettled(page, `charts-cme-${roll ? 'roll' : 'plain'}`, info.project.name);
+      await snap(page, `charts-cme-${roll ? 'roll' : 'plain'}`, info.project.name);
       if (roll) return;
 
       // Touching a dot of the price line shows that session's tooltip.
       const settle = sheet(page).getByRole('img', { name: 'Settlement price chart' });
       const box = (await settle.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5);
-      await page.waitForTimeout(300);
       await snap(page, 'charts-cme-tooltip', info.project.name);
     });
   }
@@ -116,7 +109,7 @@ test.describe('CME history sheet', () => {
       .click();
     await expect(sheet(page).getByRole('alert')).toHaveText('No CME history for GC_GOLD');
     await expect(drawnCharts(page)).toHaveCount(0);
-    await snapSettled(page, 'charts-cme-failed', info.project.name);
+    await snap(page, 'charts-cme-failed', info.project.name);
   });
 });
 
@@ -137,26 +130,26 @@ test.describe('trajectory chart', () => {
 
     // Touch the chart: the tooltip shows the three values of that week.
     const box = (await chart.boundingBox())!;
-    await page.waitForTimeout(300);
     await page.touchscreen.tap(box.x + box.width * 0.55, box.y + box.height * 0.4);
-    await page.waitForTimeout(300);
     await snap(page, 'charts-trajectory-tooltip', info.project.name);
 
+    let sendFailure = () => {};
+    const failureSent = new Promise<void>((resolve) => (sendFailure = resolve));
     api.set({
       'GET /api/v1/chart/trajectory/*': {
         status: 500,
         json: { detail: 'trajectory store offline' },
-        delayMs: 800,
+        until: failureSent,
       },
     });
     const select = page.locator('ion-select.tj-selector__select');
     await select.click();
-    await page.waitForTimeout(300);
     await snap(page, 'charts-trajectory-menu', info.project.name);
     await page.locator('ion-popover ion-radio').nth(1).click();
     await expect(select).toHaveJSProperty('disabled', true);
     await expect(page.locator('.tj-selector__spinner')).toBeVisible();
     await expect(chart).toBeVisible();
+    sendFailure();
     await expect(panel.getByRole('alert')).toContainText('trajectory store offline');
     await expect(chart).toHaveCount(0);
     await expect(select).toHaveJSProperty('disabled', false);

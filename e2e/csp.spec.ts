@@ -23,7 +23,7 @@ function collectViolations(page: Page): string[] {
   return violations;
 }
 
-const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function showTab(page: Page, name: string, testId: string) {
   await tab(page, name).click();

@@ -44,12 +44,6 @@ async function noticeColours(page: Page): Promise<[string, string]> {
   });
 }
 
-/** A screenshot once the notice has finished sliding in. */
-async function snapNotice(page: Page, name: string, project: string) {
-  await page.waitForTimeout(500);
-  await snap(page, name, project);
-}
-
 /**
  * Drags a finger down the page until the refresher shows it has been pulled far enough to
  * refresh, then lets go. Each step waits for the refresher to show the move before the
@@ -118,7 +112,7 @@ test.describe('loading', () => {
     expect(await noticeColours(page)).toEqual(['#ff5252', '#ffffff']);
     await expect(page.getByText('Cached Trader')).toBeVisible();
     await expect(page.getByText('GC_GOLD').first()).toBeVisible();
-    await snapNotice(page, 'dashboard-notice-reload-failed', info.project.name);
+    await snap(page, 'dashboard-notice-reload-failed', info.project.name);
   });
 
   test('the fresh reply replaces the cached one without moving anything', async ({ page }) => {
@@ -245,26 +239,29 @@ test.describe('account bar', () => {
   test('a staff sync: running notice, both buttons disabled, reload, then the result', async ({
     page,
   }, info) => {
+    let finishSync = () => {};
+    const syncFinished = new Promise<void>((resolve) => (finishSync = resolve));
     const api = await openDashboard(page, {
       [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Staffer', staff: true } }) },
       'POST /api/v1/actions/sync-cot': {
         json: { success: true, message: 'COT report 2025-03-11 stored' },
-        delayMs: 800,
+        until: syncFinished,
       },
     });
     await page.getByRole('button', { name: 'Sync CFTC COT' }).click();
     await expect(notice(page)).toContainText('COT sync running... this can take a minute.');
-    // The accent colour with black text.
-    expect((await noticeColours(page))[1]).toBe('#000000');
+    // The accent colour with black text, once the notice element has its style.
+    await expect.poll(async () => (await noticeColours(page))[1]).toBe('#000000');
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toBeDisabled();
-    await snapNotice(page, 'dashboard-notice-sync-running', info.project.name);
+    await snap(page, 'dashboard-notice-sync-running', info.project.name);
+    finishSync();
     await expect(notice(page)).toContainText('COT report 2025-03-11 stored');
     expect(await noticeColours(page)).toEqual(['#388e3c', '#ffffff']);
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeEnabled();
     const loads = api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length;
     expect(loads).toBe(2);
-    await snapNotice(page, 'dashboard-notice-sync-done', info.project.name);
+    await snap(page, 'dashboard-notice-sync-done', info.project.name);
   });
 
   test('a failed sync shows the server message and no reload', async ({ page }) => {
@@ -362,7 +359,6 @@ test.describe('tabs', () => {
     const cme = tabPage(page, 'cme');
     await expect(cme.getByText('1.08531')).toBeVisible();
     await sessionSelect(page).click();
-    await page.waitForTimeout(400);
     await snap(page, 'dashboard-session-picker-open', info.project.name);
     await page.locator('ion-popover ion-radio', { hasText: sessionDates[1]! }).click();
     await expect(cme.getByText('1.08631')).toBeVisible();
@@ -382,7 +378,7 @@ test.describe('tabs', () => {
     await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
     await expect(cme.getByText('1.08631')).toBeVisible();
     await expect(sessionSelect(page)).not.toHaveAttribute('disabled', /.*/);
-    await snapNotice(page, 'dashboard-notice-session-failed', info.project.name);
+    await snap(page, 'dashboard-notice-session-failed', info.project.name);
 
     // A reload returns to the server's session.
     await page.getByRole('button', { name: 'Reload' }).click();
@@ -475,7 +471,6 @@ test.describe('tabs', () => {
     await expect(page.getByText('Demo Trader')).toBeVisible();
     for (const [i, name] of tabs.entries()) {
       await tabButton(page, name).click();
-      await page.waitForTimeout(400);
       await snap(page, `dashboard-tab-${i + 1}-${name.replace(/\W+/g, '_')}`, info.project.name);
     }
   });
@@ -502,7 +497,7 @@ test.describe('navigation', () => {
     await expect(notice(page)).toContainText('Your trial ends in 3 days');
     expect((await noticeColours(page))[1]).toBe('#000000');
     await expect(page.getByText('New User')).toBeVisible();
-    await snapNotice(page, 'dashboard-notice-login-warning', info.project.name);
+    await snap(page, 'dashboard-notice-login-warning', info.project.name);
   });
 
   test('contact screen with the default contacts; account return reloads, settings without a result does not', async ({
@@ -538,7 +533,6 @@ test('against the demo server: guest entry shows every tab', async ({ page }, in
   await expect(tabPage(page, 'cot').locator('.dash-card').first()).toBeVisible();
   for (const [i, name] of tabs.entries()) {
     await tabButton(page, name).click();
-    await page.waitForTimeout(600);
     await snap(page, `dashboard-demo-${i + 1}`, info.project.name);
   }
   await tabButton(page, 'CME Daily').click();

@@ -28,7 +28,7 @@ test('the fixed colours are drawn in the shade of the theme', async ({ page }, i
   await snap(page, 'settings-connection', info.project.name);
 
   await page.goto('/');
-  await page.locator('ion-segment-button', { hasText: 'Strength' }).click();
+  await page.getByRole('tab', { name: 'Strength', exact: true }).click();
   const fill = page.getByTestId('strength-daily').locator('.dash-bar-fill').first();
   await expect(fill).toBeVisible();
   expect(await colorOf(fill, 'backgroundColor')).toBe(drawn('strengthTeal', info.project.name));

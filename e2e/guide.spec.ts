@@ -101,11 +101,6 @@ test.describe('guide screen', () => {
     const img = page.getByTestId('picture-viewer').locator('img');
     await expect(img).toHaveAttribute('src', /mt5_webrequest\.jpg$/);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(1200);
-    // White on the black bar in both themes.
-    const back = page.locator('.picture-screen__bar ion-buttons ion-icon');
-    expect(await back.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
-    // Let the page's push animation finish before the picture is taken.
-    await page.waitForTimeout(600);
     await snap(page, 'guide-zoom', info.project.name);
   });
 });

@@ -5,6 +5,7 @@ import { addVirtualAuthenticator } from './helpers/webauthn';
 import { releaseReply, settingsStubs } from './fixtures/settings';
 import { demoAccount } from './ports';
 import { appVersion } from './fixtures/app_version';
+import { cssColor, darkPalette, lightPalette } from '../src/theme/app_theme';
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/settings');
@@ -66,15 +67,15 @@ test.describe('settings', () => {
       page.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue('--c-background').trim(),
       );
-    // The palettes blend for a moment; wait for the new one to settle.
-    await page.waitForTimeout(400);
-    const before = await background();
+    // The palettes blend for a moment, then the new one stays.
+    const chosen = cssColor((target === 'Light' ? lightPalette : darkPalette).background);
+    await expect.poll(background).toBe(chosen);
     await page.reload();
     await expect(page.getByText('CONNECTION')).toBeVisible();
     await expect(
       page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { checked: true }),
     ).toHaveText(target);
-    await expect.poll(background).toBe(before);
+    await expect.poll(background).toBe(chosen);
     await snap(page, `settings-theme-${target.toLowerCase()}`, info.project.name);
   });
   test('a theme the store cannot keep still applies, and the failure is shown', async ({ page }, info) => {
@@ -89,7 +90,7 @@ test.describe('settings', () => {
       };
     });
     const target = info.project.name === 'dark' ? 'Light' : 'Dark';
-    await page.locator('ion-segment-button', { hasText: target }).click();
+    await page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name: target }).click();
     await expect(page.locator('ion-toast')).toContainText('The storage is full.');
     await expect(page.locator('html')).toHaveAttribute('data-theme', target.toLowerCase());
   });

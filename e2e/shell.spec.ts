@@ -38,7 +38,6 @@ test.describe('app shell', () => {
         palettes[stored].themeColor,
       );
       await expect(page.locator('html')).toHaveAttribute('data-theme', stored);
-      await page.waitForTimeout(600);
       await snap(page, 'shell', `${stored}-${info.project.name}`);
     });
   }
@@ -133,11 +132,12 @@ test.describe('app shell', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     // No toolkit element on the page is left undefined (none lost to tree-shaking).
-    const undefinedTags = await page.evaluate(() =>
-      [...new Set([...document.querySelectorAll('*')].map((el) => el.tagName.toLowerCase()))].filter(
-        (tag) => tag.startsWith('ion-') && !customElements.get(tag),
-      ),
-    );
-    expect(undefinedTags).toEqual([]);
+    const undefinedTags = () =>
+      page.evaluate(() =>
+        [...new Set([...document.querySelectorAll('*')].map((el) => el.tagName.toLowerCase()))].filter(
+          (tag) => tag.startsWith('ion-') && !customElements.get(tag),
+        ),
+      );
+    await expect.poll(undefinedTags).toEqual([]);
   });
 });

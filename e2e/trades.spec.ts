@@ -58,7 +58,6 @@ const noticeBackground = (toast: Locator) =>
 /** Screenshots with the card scrolled to the top of the tab. */
 async function snapCard(page: Page, name: string, project: string) {
   await card(page).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await snap(page, name, project);
 }
 
@@ -120,10 +119,8 @@ test.describe('Trades tab', () => {
     ]);
     await expect(profit(2)).toHaveText('0.00');
 
-    await page.waitForTimeout(400);
     await snap(page, 'trades-tab-top', info.project.name);
     await tab.getByText('Master Live Positions (3)').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await snap(page, 'trades-tab-positions', info.project.name);
   });
 
@@ -142,9 +139,12 @@ test.describe('Trades tab', () => {
 
 test.describe('copy-trading card', () => {
   test('loading, then a running copy with its values; the set-up list opens', async ({ page }, info) => {
-    await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), delayMs: 1500 } });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), until: answered } });
     await expect(card(page).getByRole('progressbar', { name: 'Loading copy settings' })).toBeVisible();
     await snapCard(page, 'copy-card-loading', info.project.name);
+    answer();
 
     await expect(card(page).getByText("Copying the master account's trades into your MT5.")).toBeVisible();
     await expect(toggle(page)).toBeChecked();
@@ -169,7 +169,6 @@ test.describe('copy-trading card', () => {
       '5. Turn Copy ON here. The EA shows "online" above within a minute.',
     ]);
     await steps.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
     await snap(page, 'copy-card-setup-open', info.project.name);
   });
 
@@ -252,7 +251,6 @@ test.describe('copy-trading card', () => {
     await expect(tokenDialog(page)).toContainText(
       'Paste this into the Varro Copier EA (input "EA token"). It is shown only once.',
     );
-    await page.waitForTimeout(400);
     await snap(page, 'copy-token-dialog', info.project.name);
     await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
     await expect(notice(page, 'EA token copied.')).toBeVisible();

@@ -105,7 +105,6 @@ test('the first token without a question, the next after "Create"; "Cancel" send
   await expect(question).toContainText(
     "Your current token stops working. You'll need to paste the new one into the EA.",
   );
-  await page.waitForTimeout(300);
   await snap(page, 'copy-token-question', info.project.name);
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);

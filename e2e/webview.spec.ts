@@ -44,12 +44,10 @@ test.describe('OI + Price tab', () => {
     expect(api.calls.filter((c) => c.path === '/api/v1/oi-price/GC_GOLD')).toHaveLength(1);
     const frame = await chartFrame(page);
     await expect(frame.locator('#title')).toHaveText('Gold');
-    await page.waitForTimeout(300);
     await snap(page, 'webview-oi-price', info.project.name);
     // The market menu lists the dashboard's display names.
     await page.locator('ion-select.market-select').click();
     await expect(page.getByRole('radio', { name: 'Gold' })).toBeVisible();
-    await page.waitForTimeout(300);
     await snap(page, 'webview-market-menu', info.project.name);
   });
 
@@ -122,7 +120,7 @@ test.describe('reloads and the browser history', () => {
     });
     await expect(chart(page)).toHaveAttribute('data-page-report', 'drawn');
     // Both chart pages are kept once visited; each theme change reloads both.
-    await page.locator('ion-segment-button', { hasText: 'TradingView' }).click();
+    await page.getByRole('tab', { name: 'TradingView', exact: true }).click();
     await expect(drawn(page)).toHaveCount(2);
     const before = await page.evaluate(() => history.length);
 
@@ -134,7 +132,7 @@ test.describe('reloads and the browser history', () => {
     const themes = info.project.name === 'dark' ? ['Light', 'Dark'] : ['Dark', 'Light'];
     for (const theme of themes) {
       const scheme = theme.toLowerCase();
-      await page.locator('ion-segment-button', { hasText: theme }).click();
+      await page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name: theme }).click();
       // The pages under Settings reload in the new theme.
       await expect
         .poll(() =>
@@ -159,7 +157,7 @@ test.describe('reloads and the browser history', () => {
     // Again, leaving by the browser's Back this time.
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByText('CONNECTION')).toBeVisible();
-    await page.locator('ion-segment-button', { hasText: themes[0]! }).click();
+    await page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name: themes[0]! }).click();
     await expect(drawn(page)).toHaveCount(2);
     await page.goBack();
     await expect(page.getByText('CONNECTION')).toBeHidden();
@@ -238,7 +236,6 @@ test.describe('TradingView tab', () => {
     await expect(frame.locator('#offline')).toHaveText('TradingView needs an internet connection.');
     const srcdoc = await chart(page).locator('iframe').getAttribute('data-page');
     expect(srcdoc).toContain('var symbol = "OANDA:XAUUSD";');
-    await page.waitForTimeout(300);
     await snap(page, 'webview-tradingview-offline', info.project.name);
   });
 });

@@ -25,7 +25,6 @@ test('loads the in-app video page from the website', async ({ page }, info) => {
     'src',
     `${siteOrigin}/guide/videos?app=1`,
   );
-  await page.waitForTimeout(300);
   await snap(page, 'webview-video-loaded', info.project.name);
 });
 

@@ -21,7 +21,26 @@ export async function readPref(page: Page, key: string): Promise<string | null> 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** Saves a screenshot for a person to look at (not compared). */
+/**
+ * Resolves once no finite CSS or Web animation runs in the page (sheets sliding in,
+ * fades, notices); spinners and other endless ones are left out.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/**
+ * With E2E_SHOTS=1, saves a screenshot for a person to look at, once the page has
+ * settled; nothing compares them, so other runs skip them.
+ */
 export async function snap(page: Page, name: string, project: string): Promise<void> {
+  if (process.env.E2E_SHOTS !== '1') return;
+  await settled(page);
+  // Chart.js draws its short animations frame by frame, outside the animation list.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
   await page.screenshot({ path: `test-results/shots/${name}-${project}.png` });
 }

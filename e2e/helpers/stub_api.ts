@@ -2,11 +2,20 @@ import type { Page, Route } from '@playwright/test';
 
 export type AbortReason = 'timedout' | 'connectionreset' | 'connectionrefused' | 'failed';
 
+/**
+ * When a reply goes out: after `delayMs`, and not before `until` settles, so a test can
+ * look at the state while a request runs for as long as it needs, on any machine.
+ */
+interface Timing {
+  delayMs?: number;
+  until?: Promise<unknown>;
+}
+
 /** What a stubbed endpoint answers: a JSON reply, a raw body, an abort, or a function. */
 export type StubReply =
-  | { json: unknown; status?: number; delayMs?: number; headers?: Record<string, string> }
-  | { body: string | Buffer; status?: number; contentType?: string; delayMs?: number }
-  | { abort: AbortReason; delayMs?: number }
+  | ({ json: unknown; status?: number; headers?: Record<string, string> } & Timing)
+  | ({ body: string | Buffer; status?: number; contentType?: string } & Timing)
+  | ({ abort: AbortReason } & Timing)
   | ((
       route: Route,
       request: { url: URL; body: unknown; headers: Record<string, string> },
@@ -85,6 +94,7 @@ export async function stubApi(page: Page, initial: StubTable = {}): Promise<Stub
       return;
     }
     if (reply.delayMs) await sleep(reply.delayMs);
+    await reply.until;
     if ('abort' in reply) {
       await route.abort(reply.abort).catch(() => undefined);
     } else if ('json' in reply) {

@@ -97,7 +97,7 @@ describe('CME history sheet', () => {
       .element(page.getByText('CME daily sessions · 23 stored (grows every session)'))
       .toBeVisible();
     await expect.element(page.getByText('Roll to GCM5 by 31 Mar')).toBeVisible();
-    await vi.waitFor(() => expect(canvases()).toBe(2));
+    await expect.poll(() => canvases()).toBe(2);
     const rows = [...document.querySelectorAll('.mh-row__date')].map((e) => e.textContent);
     expect(rows).toHaveLength(10);
     expect(rows[0]).toBe('14 Mar');
@@ -127,7 +127,7 @@ describe('CME history sheet', () => {
     );
     await mount();
     const closed = showCmeHistorySheet('GC_GOLD');
-    await vi.waitFor(() => expect(liveCharts()).toHaveLength(2));
+    await expect.poll(() => liveCharts()).toHaveLength(2);
     await dismiss(closed);
   });
 
@@ -146,11 +146,11 @@ describe('CME history sheet', () => {
     vi.spyOn(ApiService, 'cmeHistory').mockResolvedValue(cmeHistoryReply());
     await mount();
     const closed = showCmeHistorySheet('GC_GOLD');
-    await vi.waitFor(() => expect(liveCharts()).toHaveLength(2));
+    await expect.poll(() => liveCharts()).toHaveLength(2);
     const gridColor = () => liveCharts().map((c) => c.options.scales?.y?.grid?.color);
     const dark = gridColor();
     await render('light');
-    await vi.waitFor(() => expect(gridColor()).not.toEqual(dark));
+    await expect.poll(() => gridColor()).not.toEqual(dark);
     await dismiss(closed);
   });
 });
@@ -176,7 +176,7 @@ describe('COT history sheet', () => {
     await expect.element(page.getByText(subtitle)).toBeVisible();
     await expect.element(page.getByText(indexTitle)).toBeInTheDocument();
     await expect.element(page.getByText(footnote)).toBeInTheDocument();
-    await vi.waitFor(() => expect(liveCharts()).toHaveLength(3));
+    await expect.poll(() => liveCharts()).toHaveLength(3);
     const bars = liveCharts().find((c) => c.data.datasets[0]?.label === 'COT Index');
     expect(bars?.data.datasets[0]?.data).toHaveLength(monthly ? 24 : 52);
     await dismiss(closed);

@@ -95,7 +95,7 @@ describe('TrajectoryChart', () => {
     const { spy, next } = queuedReplies();
     await mount(['EURUSD', 'GC_GOLD']);
     await settle(() => next().resolve(trajectoryReply(104)));
-    await vi.waitFor(() => expect(charts()).toHaveLength(1));
+    await expect.poll(() => charts()).toHaveLength(1);
     const first = charts()[0];
 
     await choose('GC_GOLD');
@@ -119,7 +119,7 @@ describe('TrajectoryChart', () => {
     expect(spy).toHaveBeenLastCalledWith('EURUSD');
     expect(document.querySelector('[role=alert]')).toBeNull();
     await settle(() => next().resolve(trajectoryReply(2)));
-    await vi.waitFor(() => expect(charts()).toHaveLength(1));
+    await expect.poll(() => charts()).toHaveLength(1);
     expect(charts()[0]?.scales.x?.max).toBe(1);
   });
 
@@ -139,14 +139,14 @@ describe('TrajectoryChart', () => {
       ),
     );
     await mount(['EURUSD']);
-    await vi.waitFor(() => expect(charts()).toHaveLength(1));
+    await expect.poll(() => charts()).toHaveLength(1);
     const chart = charts()[0]!;
     await new Promise((r) => setTimeout(r, 200));
     const x = chart.scales.x!.getPixelForValue(52);
     const rect = chart.canvas.getBoundingClientRect();
     const at = { clientX: rect.left + x, clientY: rect.top + chart.chartArea.top + 40 };
     chart.canvas.dispatchEvent(new MouseEvent('mousemove', { ...at, bubbles: true }));
-    await vi.waitFor(() => expect(chart.tooltip?.opacity).toBe(1));
+    await expect.poll(() => chart.tooltip?.opacity).toBe(1);
     const lines = chart.tooltip?.body.flatMap((b) => b.lines);
     expect(lines).toEqual([
       '12 Mar 2024',
