@@ -452,7 +452,7 @@ test.describe('tabs', () => {
       await tabButton(page, name).click();
       await expect(selectedTab(page)).toHaveAttribute(
         'data-tab',
-        ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i],
+        ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i]!,
       );
       await snap(page, `dashboard-hostile-${i + 1}`, info.project.name);
     }

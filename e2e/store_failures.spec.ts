@@ -63,7 +63,7 @@ test.describe('a secure store that refuses to delete', () => {
   for (const [screen, notice] of [
     ['/account', 'Your session expired. Please log in again.'],
     ['/dashboard', 'Your session ended. Please log in again.'],
-  ]) {
+  ] as const) {
     test(`an ended session still leads from ${screen} to the login screen`, async ({ page }) => {
       await stubApi(
         page,
@@ -73,7 +73,7 @@ test.describe('a secure store that refuses to delete', () => {
       );
       await seedPrefs(page, { auth_token: 'tok-123' });
       await page.goto(screen);
-      await expect(page.getByTestId('login-error')).toHaveText(notice!);
+      await expect(page.getByTestId('login-error')).toHaveText(notice);
     });
   }
 
