@@ -25,7 +25,7 @@ describe('content security policy of the built page', () => {
     const directive = (name: string) => new RegExp(`(?:^|; )${name} ([^;]+)`).exec(policy)?.[1];
     expect(directive('script-src')).toBe("'self' 'sha256-AAA='");
     expect(directive('connect-src')).toContain('https://api.example.com');
-    expect(directive('frame-src')).toBe("'self' https://site.example.com");
+    expect(directive('frame-src')).toBe("'self' data: https://site.example.com");
     expect(directive('object-src')).toBe("'none'");
     expect(policy).not.toContain('unsafe-eval');
   });
