@@ -17,10 +17,10 @@ import { Icon } from '../ui/icon';
 import { Page, TopBar } from '../ui/page';
 import { Spinner } from '../ui/spinner';
 import '../ui/tile.css';
-import { showChangePasswordDialog } from './login/change_password_dialog';
-import { supportContacts } from './login/support_contacts';
+import { showChangePasswordDialog } from './account/change_password_dialog';
+import { supportContacts } from './contact/support_contacts';
 import type { LoginParams } from './login_screen';
-import './login/account_screen.css';
+import './account/account_screen.css';
 
 export const SESSION_EXPIRED = 'Your session expired. Please log in again.';
 export const PASSWORD_UPDATED = 'Password updated.';
