@@ -105,6 +105,23 @@ export function toolkitFiles(): Plugin {
   };
 }
 
+/**
+ * A chunk's file name says what it holds: the app's own chunks keep their module's name,
+ * and a chunk of a package's module is named after the package, since the module names
+ * packages use ("web", "esm", "index", "p-…") say nothing in a list of files.
+ */
+export function chunkLabel(chunk: {
+  name: string;
+  facadeModuleId: string | null;
+  moduleIds: readonly string[];
+}): string {
+  const id = chunk.facadeModuleId ?? chunk.moduleIds.at(-1) ?? '';
+  const found = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.replaceAll('\\', '/'));
+  if (found === null) return chunk.name;
+  const pkg = found[1]!.replace('@', '').replace('/', '-');
+  return chunk.name.startsWith(pkg) ? chunk.name : `${pkg}-${chunk.name}`;
+}
+
 // Build settings are read from VARRO_* variables (see src/config.ts); the prefix keeps
 // every other environment variable out of the bundle.
 export default defineConfig({
@@ -126,6 +143,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       treeshake: ionicTreeShaking,
+      output: { chunkFileNames: (chunk) => `assets/${chunkLabel(chunk)}-[hash].js` },
     },
   },
 });
