@@ -62,8 +62,7 @@ interface Finding {
 async function audit(page: Page, screen: string, info: TestInfo): Promise<void> {
   // Let entry animations and fades finish: axe reads colours mid-fade otherwise.
   await settled(page);
-  // @axe-core/playwright types its page against its own copy of playwright-core, a release behind ours.
-  let builder = new AxeBuilder({ page } as unknown as ConstructorParameters<typeof AxeBuilder>[0]);
+  let builder = new AxeBuilder({ page });
   for (const selector of foreignFrames) builder = builder.exclude(selector);
   const result = await builder.analyze();
   const accepted: string[] = [];

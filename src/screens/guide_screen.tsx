@@ -81,6 +81,7 @@ function jumpTarget(element: Element, scroller: HTMLElement): number {
   return Math.min(Math.max(0, top), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
 }
 
+/** @public Drawn by the route table, which loads this module on demand. */
 export function GuideScreen() {
   const params = useNavParams<GuideParams>();
   const { pathname, search } = useLocation();
@@ -172,5 +173,3 @@ export function GuideScreen() {
     </Page>
   );
 }
-
-export default GuideScreen;

@@ -10,10 +10,7 @@ import * as address from './server_address';
 import * as session from './session_store';
 import type { JsonObject, JsonValue } from './readers';
 
-export type { AuthMode, SavedLogin, SessionFields } from './session_store';
-export { SessionNotKept } from './session_store';
-export type { GetOptions } from './requests';
-export type { Reply } from './http';
+export type { AuthMode } from './session_store';
 
 /** How long each operation may take, up to the end of the reply body. */
 export const TIMEOUTS = Object.freeze({

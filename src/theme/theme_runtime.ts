@@ -1,7 +1,5 @@
 import {
   buildTheme,
-  colorRoles,
-  cssColor,
   darkPalette,
   lerp,
   lightPalette,
@@ -70,11 +68,4 @@ export function applyPalette(brightness: Brightness, onFrame?: (colors: AppColor
     if (t < 1) frame = requestAnimationFrame(step);
   };
   frame = requestAnimationFrame(step);
-}
-
-/** The palette's roles as a plain object of CSS colours (for canvas drawing). */
-export function cssPalette(colors: AppColors): Record<(typeof colorRoles)[number], string> {
-  const out = {} as Record<(typeof colorRoles)[number], string>;
-  for (const role of colorRoles) out[role] = cssColor(colors[role]);
-  return out;
 }

@@ -96,4 +96,3 @@ export function TopBar({ title, onBack, backLabel = 'Back', end, className, titl
 }
 
 /** The same bar by the name screens that build their own header use. */
-export const PageHeader = TopBar;

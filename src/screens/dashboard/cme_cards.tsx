@@ -108,7 +108,3 @@ export function _biasExplainer({ row }: { row: BiasCard }) {
     </p>
   );
 }
-
-/** The names the rest of the dashboard knows these cards by. */
-export const _dailyCard = DailyCardView;
-export const _biasCard = BiasCardView;

@@ -1,9 +1,10 @@
 /**
  * The UI toolkit (Ionic), loaded after the first screen: only the overlays live in it
- * (bottom sheets and modals, alert dialogs, toasts, pull-to-refresh, drop-down pickers).
+ * (bottom sheets and modals, toasts, drop-down pickers); the app draws its own dialogs'
+ * contents and its own pull-to-refresh.
  * Nothing on the way to the first screen may import `@ionic/*`; use these instead:
  *
- *   import { Modal, OverlayContent, Alert, Refresher, RefresherContent, Select, SelectOption,
+ *   import { Modal, OverlayContent, Select, SelectOption,
  *     showToast, loadToolkit } from '../ui/overlays/toolkit';
  *
  *   <Modal isOpen breakpoints={[0, 0.5, 1]} onDidDismiss={close}>…</Modal>
@@ -12,8 +13,8 @@
  *
  * Each component takes the props of its Ionic counterpart, plus `fallback`: what to draw
  * until the toolkit is in (nothing by default; a picker's current value, say, so the
- * layout does not move). Overlays (Modal, Alert) load the toolkit when mounted; pieces
- * in a page (Select, Refresher) wait for the prefetch, or a touch on their fallback. The navigation layer prefetches the toolkit at idle once the
+ * layout does not move). Overlays (Modal) load the toolkit when mounted; pieces in a page
+ * (Select) wait for the prefetch, or a touch on their fallback. The navigation layer prefetches the toolkit at idle once the
  * first screen after the splash is drawn, so on a tap it is almost always there already.
  */
 import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
@@ -122,14 +123,7 @@ export function useToolkit(load = true): Toolkit | undefined {
   return toolkit;
 }
 
-type PieceName =
-  | 'Alert'
-  | 'Modal'
-  | 'OverlayContent'
-  | 'Refresher'
-  | 'RefresherContent'
-  | 'Select'
-  | 'SelectOption';
+type PieceName = 'Modal' | 'OverlayContent' | 'Select' | 'SelectOption';
 type LazyProps<K extends PieceName> = ComponentProps<Toolkit[K]> & { fallback?: ReactNode };
 
 const startOnUse = () => void loadToolkit().catch(() => undefined);
@@ -160,11 +154,6 @@ function lazyPiece<K extends PieceName>(name: K, inPage = false) {
 export const Modal = lazyPiece('Modal');
 /** The scrolling content of a modal or sheet (IonContent): the sheet drags with its scroll. */
 export const OverlayContent = lazyPiece('OverlayContent');
-/** An alert dialog (IonAlert). */
-export const Alert = lazyPiece('Alert');
-/** Pull-to-refresh (IonRefresher), inside an `OverlayContent` or an element with class `ion-content-scroll-host`. */
-export const Refresher = lazyPiece('Refresher', true);
-export const RefresherContent = lazyPiece('RefresherContent', true);
 /** A drop-down picker (IonSelect) and its options. */
 export const Select = lazyPiece('Select', true);
 export const SelectOption = lazyPiece('SelectOption', true);

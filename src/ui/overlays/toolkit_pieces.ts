@@ -3,16 +3,7 @@
  * only, never imported directly. Importing this module starts the toolkit once in "md"
  * mode; each piece defines its element (and the ones it draws inside) on first use.
  */
-import {
-  IonAlert,
-  IonContent,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonContent, IonModal, IonSelect, IonSelectOption, setupIonicReact } from '@ionic/react';
 import {
   actionSheetController,
   alertController,
@@ -52,11 +43,8 @@ async function topOverlay(): Promise<ShownOverlay | undefined> {
 }
 
 export {
-  IonAlert as Alert,
   IonContent as OverlayContent,
   IonModal as Modal,
-  IonRefresher as Refresher,
-  IonRefresherContent as RefresherContent,
   IonSelect as Select,
   IonSelectOption as SelectOption,
   toasts,

@@ -1,13 +1,10 @@
-import type { ChartConfiguration, ChartData, ChartOptions, Tick } from 'chart.js';
+import type { ChartConfiguration, Tick } from 'chart.js';
 
 /** The two kinds of chart the app draws, with points given as {x, y}. */
 export type XY = { x: number; y: number };
 export type LineConfig = ChartConfiguration<'line', XY[]>;
 export type BarConfig = ChartConfiguration<'bar', XY[]>;
 export type AnyChartConfig = LineConfig | BarConfig;
-export type LineOptions = ChartOptions<'line'>;
-export type BarOptions = ChartOptions<'bar'>;
-export type AnyChartData = ChartData<'line', XY[]> | ChartData<'bar', XY[]>;
 
 /** Every chart animates a change of its data briefly and evenly. */
 export const dataAnimation = { duration: 150, easing: 'linear' } as const;
