@@ -3,6 +3,30 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 
+/** A project of tests in Chromium, at phone size. */
+function browserProject(name: string, files: { include: string[]; exclude?: string[] }) {
+  return {
+    extends: true as const,
+    test: {
+      name,
+      ...files,
+      // Budgets for a busy machine (npm test runs the end-to-end tests beside these):
+      // a wait for a state gives up only when that state is clearly not coming.
+      testTimeout: 30_000,
+      expect: { poll: { timeout: 5_000 } },
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+        }),
+        instances: [{ browser: 'chromium' as const }],
+        viewport: { width: 412, height: 915 },
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'VARRO_',
@@ -34,26 +58,14 @@ export default defineConfig({
           include: ['scripts/**/*.test.ts'],
         },
       },
-      {
-        extends: true,
-        test: {
-          name: 'browser',
-          // Budgets for a busy machine (npm test runs the end-to-end tests beside these):
-          // a wait for a state gives up only when that state is clearly not coming.
-          testTimeout: 30_000,
-          expect: { poll: { timeout: 5_000 } },
-          include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-            }),
-            instances: [{ browser: 'chromium' }],
-            viewport: { width: 412, height: 915 },
-          },
-        },
-      },
+      browserProject('browser', {
+        include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+        exclude: ['src/**/*.native.browser.test.ts'],
+      }),
+      // Tests that stand in for the native platform by mocking the Capacitor core, which
+      // every other browser test loads: a browser of their own, so the mock can never
+      // reach another file's modules.
+      browserProject('browser-native', { include: ['src/**/*.native.browser.test.ts'] }),
     ],
   },
 });

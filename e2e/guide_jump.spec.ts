@@ -21,8 +21,7 @@ interface Landing {
 
 /** Where section `index` stands once the page has stopped scrolling. */
 async function landing(page: Page, index: number): Promise<Landing> {
-  return page.locator('.guide-screen__content').evaluate(async (el, i) => {
-    const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+  return page.locator('.guide-screen__content').evaluate((scroller, i) => {
     const section = document.querySelectorAll('.gr-section')[i]!;
     return {
       offset: section.getBoundingClientRect().top - scroller.getBoundingClientRect().top,

@@ -251,7 +251,8 @@ test('the update notice opens over the dashboard and closes with "Later"', async
   await seedPrefs(page, { guest_mode: 'true', theme_mode: info.project.name });
   await page.goto('/');
   await expect(dashboard(page)).toBeVisible();
-  const notice = page.getByRole('dialog', { name: 'New version available' });
+  // The dialog frame inside the modal is the dialog the user reads; the modal's own box carries the same name.
+  const notice = page.getByRole('dialog', { name: 'New version available' }).first();
   await expect(notice).toBeVisible({ timeout: 8000 });
   // The dialog box is in the modal's shadow root; its content is slotted from the page.
   await expect(page.getByText('Varro Terminal 2.13.0 is ready to download. You have 2.12.0.')).toBeVisible();

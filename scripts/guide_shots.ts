@@ -65,7 +65,7 @@ let currentTab = 'cot';
 /** Waits until the pager has stopped moving with the tab's page lined up in its view. */
 async function settleTab(page: Page, id: string): Promise<void> {
   const tabPage = page.getByTestId(`dash-page-${id}`);
-  const pager = page.locator('ion-segment-view').first();
+  const pager = page.locator('.ui-pager').first();
   const until = Date.now() + 8000;
   let last = Number.NaN;
   while (Date.now() < until) {
@@ -81,7 +81,7 @@ const tab =
   (label: string): Step =>
   async (page) => {
     currentTab = tabIds[label] ?? 'cot';
-    await page.locator('ion-segment-button', { hasText: label }).first().click({ timeout: 8000 });
+    await page.getByRole('tab', { name: label, exact: true }).first().click({ timeout: 8000 });
     await settleTab(page, currentTab);
     // Charts and frames draw once their tab is in view.
     await page.waitForTimeout(900);

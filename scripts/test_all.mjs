@@ -3,7 +3,7 @@
 // shows every failure; a table of results and times closes it.
 import { spawn } from 'node:child_process';
 
-const steps = ['test:e2e', 'lint', 'typecheck', 'test:browser', 'test:unit', 'format:check'];
+const steps = ['test:e2e', 'lint', 'typecheck', 'test:browser', 'test:unit', 'format:check', 'knip'];
 
 /** Colours survive the pipe when the report goes to a terminal. */
 const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;

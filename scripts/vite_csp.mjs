@@ -33,12 +33,16 @@ function originOf(address) {
   }
 }
 
+/** Plain-http addresses the app may move to: this machine's own, as for a local server. */
+const loopbackHttp = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+
 /**
  * The policy of the app's page.
  * - Scripts: the app's own files and the page's inline scripts by hash, nothing else.
  * - Styles: the app's own, and inline ones: Ionic's components add their styles as <style>
  *   elements at run time, and the page sets style attributes.
- * - connect-src: the configured server and website, and any https address, because the
+ * - connect-src: the configured server and website, and any https address (or plain http on
+ *   this machine's loopback, the only plain address the app follows), because the
  *   server may move the app to another address (which must answer a health probe first);
  *   data: because Ionic's icons fetch their SVG pictures from data: addresses.
  * - frame-src: the app's own web view host (the chart pages, which carry their own policy),
@@ -56,7 +60,7 @@ export function appContentSecurityPolicy({ scriptHashes, serverUrl, websiteUrl }
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", 'data:', ...addresses, 'https:'],
+    ['connect-src', "'self'", 'data:', ...addresses, 'https:', ...loopbackHttp],
     ['frame-src', "'self'", 'data:', ...(website ? [website] : [])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

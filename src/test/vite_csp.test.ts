@@ -25,6 +25,9 @@ describe('content security policy of the built page', () => {
     const directive = (name: string) => new RegExp(`(?:^|; )${name} ([^;]+)`).exec(policy)?.[1];
     expect(directive('script-src')).toBe("'self' 'sha256-AAA='");
     expect(directive('connect-src')).toContain('https://api.example.com');
+    // The app follows plain http only on this machine's loopback; the policy allows no other.
+    expect(directive('connect-src')).toContain('http://localhost:*');
+    expect(directive('connect-src')).not.toMatch(/(^|\s)http:(\s|$)/);
     expect(directive('frame-src')).toBe("'self' data: https://site.example.com");
     expect(directive('object-src')).toBe("'none'");
     expect(policy).not.toContain('unsafe-eval');
