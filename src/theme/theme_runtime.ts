@@ -1,11 +1,4 @@
-import {
-  buildTheme,
-  darkPalette,
-  lerp,
-  lightPalette,
-  type AppColors,
-  type Brightness,
-} from './app_theme';
+import { buildTheme, darkPalette, lerp, lightPalette, type AppColors, type Brightness } from './app_theme';
 import type { ThemeMode } from './theme_controller';
 
 /** How long a switch between the palettes blends. */
