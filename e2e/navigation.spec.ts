@@ -80,6 +80,9 @@ test.describe('Back never crosses a session change', () => {
       await seedPrefs(page, { auth_token: 'tok-nav' });
       await page.goto('/');
       await expect(dashboard(page)).toBeVisible();
+      // The dashboard's own account check has been answered before the session changes.
+      await expect.poll(() => api.calls.some((c) => c.path.endsWith('/auth/me'))).toBe(true);
+      await page.waitForLoadState('networkidle');
       api.set({ 'GET /api/v1/auth/me': exit.me });
       await page.getByRole('button', { name: 'My Account' }).click();
       await exit.leave(page);

@@ -34,7 +34,7 @@ function originOf(address) {
 }
 
 /** Plain-http addresses the app may move to: this machine's own, as for a local server. */
-const loopbackHttp = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+const loopbackHttp = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 /**
  * The policy of the app's page.

@@ -27,6 +27,7 @@ describe('content security policy of the built page', () => {
     expect(directive('connect-src')).toContain('https://api.example.com');
     // The app follows plain http only on this machine's loopback; the policy allows no other.
     expect(directive('connect-src')).toContain('http://localhost:*');
+    expect(directive('connect-src')).toContain('http://127.0.0.1:*');
     expect(directive('connect-src')).not.toMatch(/(^|\s)http:(\s|$)/);
     expect(directive('frame-src')).toBe("'self' data: https://site.example.com");
     expect(directive('object-src')).toBe("'none'");
