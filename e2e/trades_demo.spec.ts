@@ -8,9 +8,18 @@ import { apiOrigin } from './ports';
  */
 async function freshSession(page: Page, label: string): Promise<void> {
   const email = `copy-${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@varro.test`;
-  const reply = await page.request.post(`${apiOrigin}/api/v1/auth/register`, {
-    data: { name: 'Copy Tester', email, password: 'copy-pass-2026' },
-  });
+  const register = () =>
+    page.request.post(`${apiOrigin}/api/v1/auth/register`, {
+      data: { name: 'Copy Tester', email, password: 'copy-pass-2026' },
+    });
+  let reply = await register();
+  // Parallel workers all sign up from this machine's one address, and the server hashes only
+  // a few passwords per address at a time: a busy one answers 429 and says when to come back.
+  for (let tries = 0; reply.status() === 429 && tries < 10; tries++) {
+    const seconds = Number(reply.headers()['retry-after'] ?? '1');
+    await new Promise((resolve) => setTimeout(resolve, Math.min(5, Math.max(1, seconds)) * 1000));
+    reply = await register();
+  }
   expect(reply.status()).toBe(200);
   const { token } = (await reply.json()) as { token: string };
   await seedPrefs(page, { auth_token: token });
