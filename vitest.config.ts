@@ -58,14 +58,10 @@ export default defineConfig({
           include: ['scripts/**/*.test.ts'],
         },
       },
-      browserProject('browser', {
-        include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
-        exclude: ['src/**/*.native.browser.test.ts'],
-      }),
-      // Tests that stand in for the native platform by mocking the Capacitor core, which
-      // every other browser test loads: a browser of their own, so the mock can never
-      // reach another file's modules.
-      browserProject('browser-native', { include: ['src/**/*.native.browser.test.ts'] }),
+      // A module mocked in the browser keeps its route after its file ends, and can answer
+      // another file's request ("Route is already handled"): mock only modules no other file
+      // loads, and spy on shared objects such as Capacitor instead.
+      browserProject('browser', { include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'] }),
     ],
   },
 });
