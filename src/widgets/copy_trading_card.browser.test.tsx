@@ -307,8 +307,9 @@ describe('what the token controls look like', () => {
     await page.getByRole('button', { name: 'Get EA token' }).click();
     const shown = page.getByTestId('ea-token');
     await expect.element(shown).toHaveTextContent(token);
+    // The dialog takes its final width once the toolkit's styles are in; the token wraps then.
+    await expect.poll(() => lines(shown.element()).length).toBeGreaterThan(1);
     const rows = lines(shown.element());
-    expect(rows.length).toBeGreaterThan(1);
     expect(rows.join('')).toBe(token);
     for (const row of rows) {
       expect(row.startsWith('-'), row).toBe(false);
