@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPrefs, snap } from './helpers/app';
+import { roleColor, seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { cmeHistoryReply, cotHistoryReply } from './fixtures/history';
@@ -38,15 +38,6 @@ async function openTab(page: Page, name: string, id: string) {
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
 /** The colour a role variable resolves to on this page. */
-const roleColor = (page: Page, role: string) =>
-  page.evaluate((r) => {
-    const probe = document.createElement('span');
-    probe.style.color = `var(${r})`;
-    document.body.appendChild(probe);
-    const color = getComputedStyle(probe).color;
-    probe.remove();
-    return color;
-  }, role);
 
 test('the app-bar actions are drawn in the secondary text colour', async ({ page }) => {
   await openDashboard(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPrefs, snap } from './helpers/app';
+import { roleColor, seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import {
@@ -62,15 +62,6 @@ async function snapCard(page: Page, name: string, project: string) {
 }
 
 const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
-const roleColor = (page: Page, role: string) =>
-  page.evaluate((r) => {
-    const probe = document.createElement('span');
-    probe.style.color = `var(${r})`;
-    document.body.appendChild(probe);
-    const color = getComputedStyle(probe).color;
-    probe.remove();
-    return color;
-  }, role);
 
 test.describe('Trades tab', () => {
   test('open positions with the floating total, closed trades with their closing side', async ({

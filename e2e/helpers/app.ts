@@ -44,3 +44,14 @@ export async function snap(page: Page, name: string, project: string): Promise<v
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
   await page.screenshot({ path: `test-results/shots/${name}-${project}.png` });
 }
+
+/** The colour a palette role (a CSS variable such as `--c-text`) computes to on the page. */
+export const roleColor = (page: Page, role: string) =>
+  page.evaluate((r) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${r})`;
+    document.body.appendChild(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  }, role);
