@@ -125,12 +125,19 @@ async function openTab(page: Page, name: string, id: string) {
 
 test.describe('start and log-in', () => {
   test('splash', async ({ page }, info) => {
-    await page.clock.install();
+    // The splash moves on once the login screen's code is in: holding that code back
+    // keeps the splash up however long the audit takes.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/login_screen-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
     await start(page, info, '/', {}, backgroundStubs());
-    // On a slow run the login screen may already be fading in under the splash, with the same title.
-    await expect(page.getByText('VARRO TERMINAL').first()).toBeVisible();
-    await page.clock.runFor(900);
+    await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
     await audit(page, 'splash', info);
+    release();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
   });
 
   test('login in both modes, with an error, and the reset dialog', async ({ page }, info) => {

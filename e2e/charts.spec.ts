@@ -44,7 +44,9 @@ test.describe('COT history sheet', () => {
       const cot = page.getByTestId('dash-page-cot');
       if (monthly) await cot.getByRole('button', { name: 'Monthly' }).click();
       await cot.getByRole('button', { name: /^GC_GOLD/ }).click();
-      await expect(sheet(page).getByText(`${kind} COT history`)).toBeVisible();
+      // The subtitle says "history" only while the rows load, which may be over before the
+      // sheet has slid in; the sheet's name says which history it is either way.
+      await expect(page.getByRole('dialog', { name: `GC_GOLD ${kind} COT history` })).toBeVisible();
       await expect(
         sheet(page).getByText(`${kind} COT · latest ${monthly ? '2025-03-28' : '2025-03-04'}`),
       ).toBeVisible();

@@ -77,6 +77,9 @@ function fetchFiles(files: readonly string[]): void {
     if (href.endsWith('.css')) {
       link.rel = 'preload';
       link.as = 'style';
+      // The loader asks for the style sheet in CORS mode; a preload in another mode is
+      // not reused and the file would be fetched twice.
+      link.crossOrigin = '';
     } else {
       link.rel = 'modulepreload';
     }
