@@ -144,17 +144,17 @@ test.describe('trajectory chart', () => {
         until: failureSent,
       },
     });
-    const select = page.locator('ion-select.tj-selector__select');
+    const select = page.getByRole('combobox', { name: 'Asset' });
     await select.click();
     await snap(page, 'charts-trajectory-menu', info.project.name);
-    await page.locator('ion-popover ion-radio').nth(1).click();
-    await expect(select).toHaveJSProperty('disabled', true);
+    await page.getByRole('option').nth(1).click();
+    await expect(select).toBeDisabled();
     await expect(page.locator('.tj-selector__spinner')).toBeVisible();
     await expect(chart).toBeVisible();
     sendFailure();
     await expect(panel.getByRole('alert')).toContainText('trajectory store offline');
     await expect(chart).toHaveCount(0);
-    await expect(select).toHaveJSProperty('disabled', false);
+    await expect(select).toBeEnabled();
     await snap(page, 'charts-trajectory-failed', info.project.name);
   });
 });

@@ -73,11 +73,11 @@ async function pullDown(page: Page, refresher: Locator) {
 }
 
 const tabRow = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
-const sessionSelect = (page: Page) => page.locator('ion-select.dash-session-select');
+const sessionSelect = (page: Page) => page.getByRole('combobox', { name: 'Session' });
 
 async function pickSession(page: Page, date: string) {
   await sessionSelect(page).click();
-  await page.locator('ion-popover ion-radio', { hasText: date }).click();
+  await page.getByRole('option', { name: date, exact: true }).click();
 }
 
 test.describe('loading', () => {
@@ -360,9 +360,9 @@ test.describe('tabs', () => {
     await expect(cme.getByText('1.08531')).toBeVisible();
     await sessionSelect(page).click();
     await snap(page, 'dashboard-session-picker-open', info.project.name);
-    await page.locator('ion-popover ion-radio', { hasText: sessionDates[1]! }).click();
+    await page.getByRole('option', { name: sessionDates[1]!, exact: true }).click();
     await expect(cme.getByText('1.08631')).toBeVisible();
-    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
+    await expect(sessionSelect(page)).toHaveText(sessionDates[1]!);
     // The Strength tab follows the picked session.
     await tabButton(page, 'Strength').click();
     await expect(
@@ -375,15 +375,15 @@ test.describe('tabs', () => {
     await pickSession(page, sessionDates[2]!);
     await expect(notice(page)).toContainText('Failed: ');
     await expect(notice(page)).toContainText('no such session');
-    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[1]);
+    await expect(sessionSelect(page)).toHaveText(sessionDates[1]!);
     await expect(cme.getByText('1.08631')).toBeVisible();
-    await expect(sessionSelect(page)).not.toHaveAttribute('disabled', /.*/);
+    await expect(sessionSelect(page)).toBeEnabled();
     await snap(page, 'dashboard-notice-session-failed', info.project.name);
 
     // A reload returns to the server's session.
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(cme.getByText('1.08531')).toBeVisible();
-    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[0]);
+    await expect(sessionSelect(page)).toHaveText(sessionDates[0]!);
   });
 
   test('a server session missing from the list shows the first date, and choosing it fetches it', async ({
@@ -394,13 +394,18 @@ test.describe('tabs', () => {
       'GET /api/v1/cme/daily-by-date': { json: dailyByDateReply(sessionDates[0]!) },
     });
     await tabButton(page, 'CME Daily').click();
-    await expect(sessionSelect(page)).toHaveJSProperty('selectedText', sessionDates[0]);
+    await expect(sessionSelect(page)).toHaveText(sessionDates[0]!);
     await expect(tabPage(page, 'cme').getByText('1.08531')).toBeVisible();
-    await pickSession(page, sessionDates[0]!);
+    // The first date is shown, not chosen: the menu marks no entry.
+    await sessionSelect(page).click();
+    await expect(page.getByRole('option')).toHaveCount(sessionDates.length);
+    await expect(page.getByRole('option', { selected: true })).toHaveCount(0);
+    await page.getByRole('option', { name: sessionDates[0]!, exact: true }).click();
     await expect
       .poll(() => api.calls.find((c) => c.path === '/api/v1/cme/daily-by-date')?.query.get('date'))
       .toBe(sessionDates[0]);
-    await expect(sessionSelect(page)).toHaveJSProperty('value', sessionDates[0]);
+    await sessionSelect(page).click();
+    await expect(page.getByRole('option', { selected: true })).toHaveText(sessionDates[0]!);
   });
 
   test('pulling a page down reloads it', async ({ page }, info) => {

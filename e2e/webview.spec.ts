@@ -46,8 +46,8 @@ test.describe('OI + Price tab', () => {
     await expect(frame.locator('#title')).toHaveText('Gold');
     await snap(page, 'webview-oi-price', info.project.name);
     // The market menu lists the dashboard's display names.
-    await page.locator('ion-select.market-select').click();
-    await expect(page.getByRole('radio', { name: 'Gold' })).toBeVisible();
+    await page.getByRole('combobox', { name: 'Market' }).click();
+    await expect(page.getByRole('option', { name: 'Gold' })).toBeVisible();
     await snap(page, 'webview-market-menu', info.project.name);
   });
 

@@ -17,6 +17,7 @@ import {
   type ReactElement,
 } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
+import { closeTopLayer } from '../ui/layers';
 import { closeTopOverlay, prefetchToolkitAtIdle } from '../ui/overlays/toolkit';
 import { prefetchScreens } from '../screen_loaders';
 import {
@@ -41,6 +42,7 @@ export interface AppRoute {
 
 /** Android's system back: the top overlay first, then the page, and at the root the app. */
 export async function systemBack(): Promise<void> {
+  if (closeTopLayer()) return;
   if (await closeTopOverlay()) return;
   if (depth() > 0) pop();
   else await App.exitApp();

@@ -5,7 +5,7 @@
  * again with the same values leaves the chart alone.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../ui/spinner';
 import { config } from '../config';
 import { openExternal } from '../platform/launcher';
 import { TextWebView, webViewAvailable } from '../platform/web_view';
@@ -100,12 +100,7 @@ export function ChartWebView({ asset, replacements, title = 'Chart' }: ChartWebV
         />
       )}
       {loading && (
-        <IonSpinner
-          name="circular"
-          className="chart-webview-spinner"
-          style={{ color: c.accent }}
-          aria-label="Loading chart"
-        />
+<Spinner className="chart-webview-spinner" label="Loading chart" />
       )}
     </div>
   );

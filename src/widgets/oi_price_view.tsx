@@ -3,7 +3,8 @@
  * overall verdict and the OI chart page drawn from the whole reply.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IconButton } from '../ui/button';
+import { Spinner } from '../ui/spinner';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg';
 import { ApiService } from '../services/api_service';
 import { userMessage } from '../services/errors';
@@ -116,17 +117,14 @@ export function OiPriceView({ symbols, labelOf }: { symbols: string[]; labelOf: 
             _load(code);
           }}
         />
-        <IonButton
-          fill="clear"
+        <IconButton
+          icon={refreshIcon}
+          label="Refresh"
           className="chart-tab-refresh"
           style={{ color: c.textSecondary }}
           disabled={_loading}
           onClick={() => _load(_symbol)}
-          aria-label="Refresh"
-          title="Refresh"
-        >
-          <IonIcon slot="icon-only" src={refreshIcon} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
       {_data !== null && (
         <>
@@ -141,12 +139,7 @@ export function OiPriceView({ symbols, labelOf }: { symbols: string[]; labelOf: 
       )}
       <div className="chart-tab-body">
         {_loading ? (
-          <IonSpinner
-            name="circular"
-            className="chart-tab-spinner"
-            style={{ color: c.accent }}
-            aria-label="Loading"
-          />
+          <Spinner className="chart-tab-spinner" label="Loading" />
         ) : _error !== null ? (
           <div className="chart-tab-error" style={{ color: c.negative }} role="alert">
             {_error}

@@ -1,5 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
 import { Chart } from 'chart.js';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -20,11 +18,7 @@ async function mount(symbols: string[]): Promise<void> {
   document.body.appendChild(host);
   root = createRoot(host);
   await settle(() =>
-    root?.render(
-      <IonApp>
-        <TrajectoryChart symbols={symbols} />
-      </IonApp>,
-    ),
+    root?.render(<TrajectoryChart symbols={symbols} />),
   );
 }
 
@@ -52,21 +46,20 @@ function queuedReplies() {
   return { spy, next };
 }
 
-const select = () => document.querySelector('ion-select') as HTMLIonSelectElement;
+const select = () => document.querySelector<HTMLButtonElement>('[role=combobox]')!;
+const entries = () => [...document.querySelectorAll<HTMLElement>('[role=option]')];
 const panel = () => page.getByTestId('trajectory-panel');
 const charts = () => Object.values(Chart.instances);
 
-/** Chooses a market the way the drop-down does. */
+/** Taps the drop-down and, when its menu opens, the entry `code` (a disabled one does not open). */
 async function choose(code: string): Promise<void> {
-  await settle(() => {
-    const el = select();
-    el.value = code;
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code }, bubbles: true }));
-  });
+  await settle(() => select().click());
+  const entry = entries().find((e) => e.textContent === code);
+  if (entry !== undefined) await settle(() => entry.click());
+  else if (entries().length > 0) throw new Error(`no entry ${code}`);
 }
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
   applyPalette('dark');
 });
 
@@ -83,12 +76,12 @@ describe('TrajectoryChart', () => {
     expect(spy).toHaveBeenCalledWith('GC_GOLD');
     await expect.element(panel()).toHaveTextContent('Loading...');
     expect(select().disabled).toBe(true);
-    expect([...select().querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual([
-      'GC_GOLD',
-    ]);
+    expect(select().textContent).toBe('GC_GOLD');
     await settle(() => next().resolve(trajectoryReply(1)));
     await expect.element(panel()).toHaveTextContent('No COT history for GC_GOLD yet.');
     expect(select().disabled).toBe(false);
+    await settle(() => select().click());
+    expect(entries().map((e) => e.textContent)).toEqual(['GC_GOLD']);
   });
 
   it('keeps the previous chart while the next market loads, then shows only a failure', async () => {

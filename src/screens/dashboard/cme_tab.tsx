@@ -2,8 +2,8 @@
 import dayIcon from '@material-symbols/svg-400/outlined/today.svg';
 import insightsIcon from '@material-symbols/svg-400/outlined/query_stats.svg';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg';
-import { asText, type JsonObject } from '../../services/readers';
-import { Select, SelectOption } from '../../ui/overlays/toolkit';
+import type { JsonObject } from '../../services/readers';
+import { DropDown } from '../../ui/drop_down';
 import { Spinner } from '../../ui/spinner';
 import { Glyph, _card_, _empty, _sectionHeader, _viewToggle } from './blocks';
 import { chipLabel, inSector, type Sector } from './catalogue';
@@ -38,33 +38,23 @@ function SessionPicker({
   // A session the list does not hold shows as the first date but is not its value, so
   // choosing that first date still fetches it.
   const known = selectedDate !== null && dates.includes(selectedDate);
-  const shown = known ? selectedDate : dates[0];
   return (
     <_card_>
       <div className="dash-picker">
         <Glyph src={calendarIcon} style={{ color: 'var(--c-accent)' }} />
         <span className="dash-muted">Session</span>
-        <Select
+        <DropDown
           className="dash-session-select"
-          aria-label="Session"
-          interface="popover"
-          interfaceOptions={{ cssClass: 'dash-session-popover' }}
+          menuClassName="dash-session-menu"
+          label="Session"
+          options={dates.map((date) => ({ value: date, label: date }))}
           value={known ? selectedDate : undefined}
-          selectedText={known ? undefined : dates[0]}
+          placeholder={dates[0]}
           disabled={loading}
-          onIonChange={(e) => {
-            const date = asText(e.detail.value);
+          onChoose={(date) => {
             if (date !== selectedDate) onSelect(date);
           }}
-          // Until the toolkit is in, the same text where the picker will be.
-          fallback={<span className="dash-session-select dash-session-waiting">{shown}</span>}
-        >
-          {dates.map((date, i) => (
-            <SelectOption key={`${i}-${date}`} value={date}>
-              {date}
-            </SelectOption>
-          ))}
-        </Select>
+        />
         {loading && <Spinner className="dash-picker-spinner" label="Loading session" />}
       </div>
     </_card_>

@@ -1,21 +1,18 @@
 /**
  * The UI toolkit (Ionic), loaded after the first screen: only the overlays live in it
- * (bottom sheets and modals, toasts, drop-down pickers); the app draws its own dialogs'
- * contents and its own pull-to-refresh.
+ * (bottom sheets and modals, toasts); the app draws its own dialogs' contents, its own
+ * drop-down lists and its own pull-to-refresh.
  * Nothing on the way to the first screen may import `@ionic/*`; use these instead:
  *
- *   import { Modal, OverlayContent, Select, SelectOption,
- *     showToast, loadToolkit } from '../ui/overlays/toolkit';
+ *   import { Modal, OverlayContent, showToast, loadToolkit } from '../ui/overlays/toolkit';
  *
  *   <Modal isOpen breakpoints={[0, 0.5, 1]} onDidDismiss={close}>…</Modal>
- *   <Select value={v} onIonChange={…} fallback={<span>{label}</span>}>…</Select>
  *   void showToast({ message: 'Saved', duration: 3000 });
  *
  * Each component takes the props of its Ionic counterpart, plus `fallback`: what to draw
- * until the toolkit is in (nothing by default; a picker's current value, say, so the
- * layout does not move). Overlays (Modal) load the toolkit when mounted; pieces in a page
- * (Select) wait for the prefetch, or a touch on their fallback. The navigation layer prefetches the toolkit at idle once the
- * first screen after the splash is drawn, so on a tap it is almost always there already.
+ * until the toolkit is in (nothing by default). An overlay loads the toolkit when it is
+ * mounted. The navigation layer prefetches the toolkit at idle once the first screen
+ * after the splash is drawn, so on a tap it is almost always there already.
  */
 import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import type * as Pieces from './toolkit_pieces';
@@ -113,40 +110,23 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/**
- * The toolkit, or undefined until it has loaded; draws again once it is in. With `load`
- * (the default) it is asked for at once; without, it comes with the prefetch after the
- * first screen (a picker on a first screen must not start it while that screen is drawn).
- */
-export function useToolkit(load = true): Toolkit | undefined {
+/** The toolkit, or undefined until it has loaded (asking for it); draws again once it is in. */
+export function useToolkit(): Toolkit | undefined {
   const toolkit = useSyncExternalStore(subscribe, toolkitLoaded, () => undefined);
   useEffect(() => {
-    if (load && loaded === undefined) loadToolkit().catch(() => undefined);
-  }, [load]);
+    if (loaded === undefined) loadToolkit().catch(() => undefined);
+  }, []);
   return toolkit;
 }
 
-type PieceName = 'Modal' | 'OverlayContent' | 'Select' | 'SelectOption';
+type PieceName = 'Modal' | 'OverlayContent';
 type LazyProps<K extends PieceName> = ComponentProps<Toolkit[K]> & { fallback?: ReactNode };
 
-const startOnUse = () => void loadToolkit().catch(() => undefined);
-
-/**
- * A toolkit component drawn once the toolkit is in. An overlay asks for it when it is
- * mounted (it is about to be shown); a piece that lives in a page (`inPage`) waits for
- * the prefetch, and a touch or focus on its stand-in asks for it at once.
- */
-function lazyPiece<K extends PieceName>(name: K, inPage = false) {
+/** A toolkit component drawn once the toolkit is in; it asks for it when mounted (it is about to be shown). */
+function lazyPiece<K extends PieceName>(name: K) {
   function LazyPiece({ fallback = null, ...props }: LazyProps<K>) {
-    const toolkit = useToolkit(!inPage);
-    if (toolkit === undefined) {
-      if (!inPage || fallback === null) return <>{fallback}</>;
-      return (
-        <span style={{ display: 'contents' }} onPointerDown={startOnUse} onFocus={startOnUse}>
-          {fallback}
-        </span>
-      );
-    }
+    const toolkit = useToolkit();
+    if (toolkit === undefined) return <>{fallback}</>;
     return createElement(toolkit[name] as never, props as never);
   }
   LazyPiece.displayName = name;
@@ -157,9 +137,6 @@ function lazyPiece<K extends PieceName>(name: K, inPage = false) {
 export const Modal = lazyPiece('Modal');
 /** The scrolling content of a modal or sheet (IonContent): the sheet drags with its scroll. */
 export const OverlayContent = lazyPiece('OverlayContent');
-/** A drop-down picker (IonSelect) and its options. */
-export const Select = lazyPiece('Select', true);
-export const SelectOption = lazyPiece('SelectOption', true);
 
 export type ToastOptions = Parameters<ReturnType<Toolkit['toasts']>['create']>[0];
 

@@ -3,14 +3,8 @@
  * only, never imported directly. Importing this module starts the toolkit once in "md"
  * mode; each piece defines its element (and the ones it draws inside) on first use.
  */
-import { IonContent, IonModal, IonSelect, IonSelectOption, setupIonicReact } from '@ionic/react';
-import {
-  actionSheetController,
-  alertController,
-  modalController,
-  popoverController,
-  toastController,
-} from '@ionic/core/components';
+import { IonContent, IonModal, setupIonicReact } from '@ionic/react';
+import { modalController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import '@ionic/react/css/core.css';
 
@@ -29,24 +23,17 @@ export interface ShownOverlay {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The topmost overlay showing, of any kind the app uses. */
-async function topOverlay(): Promise<ShownOverlay | undefined> {
-  const tops = await Promise.all(
-    [modalController, popoverController, alertController, actionSheetController].map((c) => c.getTop()),
-  );
-  let top: ShownOverlay | undefined;
-  for (const overlay of tops) {
-    if (overlay === undefined) continue;
-    if (top === undefined || overlay.overlayIndex > top.overlayIndex) top = overlay;
-  }
-  return top;
+/**
+ * The topmost overlay showing that a back can close: the app's sheets and dialogs are all
+ * modals (its drop-down menus are its own; toasts are not closed by a back).
+ */
+function topOverlay(): Promise<ShownOverlay | undefined> {
+  return modalController.getTop();
 }
 
 export {
   IonContent as OverlayContent,
   IonModal as Modal,
-  IonSelect as Select,
-  IonSelectOption as SelectOption,
   toasts,
   topOverlay,
 };

@@ -103,8 +103,7 @@ export function deferred<T>() {
 
 /** Picks a market by its display name in the "Market" drop-down. */
 export async function chooseMarket(label: string): Promise<void> {
-  await page.elementLocator(document.querySelector('ion-select.market-select')!).click();
-  await page.getByRole('radio', { name: label }).click();
-  // The menu animates out; the next pick must not find this menu's entries.
-  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+  await page.getByRole('combobox', { name: 'Market' }).click();
+  await page.getByRole('option', { name: label }).click();
+  await expect.poll(() => document.querySelector('[role=listbox]')).toBeNull();
 }

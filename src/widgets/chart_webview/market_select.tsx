@@ -1,5 +1,5 @@
 /** The "Market" drop-down over a chart tab: the offered codes, each shown by its display name. */
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { DropDown } from '../../ui/drop_down';
 import './market_select.css';
 
 interface MarketSelectProps {
@@ -9,30 +9,17 @@ interface MarketSelectProps {
   onChange: (code: string) => void;
 }
 
-const menuOptions = { cssClass: 'market-select-menu' };
-
 export function MarketSelect({ symbols, labelOf, value, onChange }: MarketSelectProps) {
   return (
-    <IonSelect
+    <DropDown
       className="market-select"
+      menuClassName="market-select-menu"
       label="Market"
-      labelPlacement="floating"
-      fill="outline"
-      shape="round"
-      interface="popover"
-      interfaceOptions={menuOptions}
+      floatingLabel
+      options={symbols.map((code) => ({ value: code, label: labelOf(code) }))}
       value={value}
-      onIonChange={(event) => {
-        const code: unknown = event.detail.value;
-        // Choosing the entry already shown changes nothing.
-        if (typeof code === 'string' && code !== value) onChange(code);
-      }}
-    >
-      {symbols.map((code) => (
-        <IonSelectOption key={code} value={code}>
-          {labelOf(code)}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+      // Choosing the entry already shown changes nothing.
+      onChoose={onChange}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/icon';
 import hourglass from '@material-symbols/svg-400/outlined/hourglass.svg';
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '../../services/readers';
 import { formatDate, parseDate } from './numbers';
@@ -83,7 +83,7 @@ export function _contractCard(contract: JsonObject) {
       ))}
       {warning && (
         <div className="mh-contract__warning" role="note">
-          <IonIcon src={hourglass} aria-hidden="true" />
+          <Icon src={hourglass} className="mh-contract__warning-icon" />
           <span>{warning}</span>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../../ui/spinner';
 import type { ReactNode } from 'react';
 import { _handle, _notice, _title } from './blocks';
 import type { ReplyState } from './use_reply';
@@ -25,7 +25,7 @@ export function HistoryFrame({
       {_handle()}
       {_title(symbol, waitingSubtitle)}
       {state.kind === 'waiting'
-        ? _notice(<IonSpinner name="circular" className="mh-spinner" aria-label="Loading" />)
+        ? _notice(<Spinner className="mh-spinner" label="Loading" />)
         : _notice(
             <div role="alert" className="mh-error">
               {state.message}

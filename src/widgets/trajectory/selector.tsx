@@ -1,5 +1,7 @@
-import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import showChart from '@material-symbols/svg-400/outlined/show_chart.svg';
+import { DropDown } from '../../ui/drop_down';
+import { Icon } from '../../ui/icon';
+import { Spinner } from '../../ui/spinner';
 
 /** The entries offered: the given codes, with the shown one first when it is not among them. */
 export function selectorEntries(symbols: readonly string[], symbol: string): string[] {
@@ -20,27 +22,18 @@ export function MarketSelector({
 }) {
   return (
     <div className="tj-panel tj-selector">
-      <IonIcon src={showChart} className="tj-selector__icon" aria-hidden="true" />
+      <Icon src={showChart} className="tj-selector__icon" />
       <span className="tj-selector__label">Asset</span>
-      <IonSelect
+      <DropDown
         className="tj-selector__select"
-        aria-label="Asset"
-        interface="popover"
-        interfaceOptions={{ cssClass: 'tj-selector__menu' }}
+        menuClassName="tj-selector__menu"
+        label="Asset"
+        options={selectorEntries(symbols, symbol).map((code) => ({ value: code, label: code }))}
         value={symbol}
         disabled={loading}
-        onIonChange={(e) => {
-          const value: unknown = e.detail.value;
-          if (typeof value === 'string') onChoose(value);
-        }}
-      >
-        {selectorEntries(symbols, symbol).map((code) => (
-          <IonSelectOption key={code} value={code}>
-            {code}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      {loading && <IonSpinner name="circular" className="tj-selector__spinner" aria-label="Loading chart" />}
+        onChoose={onChoose}
+      />
+      {loading && <Spinner className="tj-selector__spinner" label="Loading chart" />}
     </div>
   );
 }
