@@ -17,9 +17,7 @@ async function mount(symbols: string[]): Promise<void> {
   const host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  await settle(() =>
-    root?.render(<TrajectoryChart symbols={symbols} />),
-  );
+  await settle(() => root?.render(<TrajectoryChart symbols={symbols} />));
 }
 
 /** Runs `change` and lets React render what follows from it. */
