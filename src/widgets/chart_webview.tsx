@@ -99,9 +99,7 @@ export function ChartWebView({ asset, replacements, title = 'Chart' }: ChartWebV
           onPageReport={onPageReport}
         />
       )}
-      {loading && (
-<Spinner className="chart-webview-spinner" label="Loading chart" />
-      )}
+      {loading && <Spinner className="chart-webview-spinner" label="Loading chart" />}
     </div>
   );
 }

@@ -31,9 +31,4 @@ function topOverlay(): Promise<ShownOverlay | undefined> {
   return modalController.getTop();
 }
 
-export {
-  IonContent as OverlayContent,
-  IonModal as Modal,
-  toasts,
-  topOverlay,
-};
+export { IonContent as OverlayContent, IonModal as Modal, toasts, topOverlay };
