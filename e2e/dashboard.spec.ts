@@ -455,11 +455,9 @@ test.describe('tabs', () => {
     await expect(tabPage(page, 'cot').getByText('0%', { exact: true })).toHaveCount(3);
     for (const [i, name] of tabs.entries()) {
       const id = ['cot', 'cme', 'oi', 'strength', 'chart', 'tradingview', 'trades'][i]!;
-      // A tap while the previous page is still settling can be lost; the user taps again.
-      await expect(async () => {
-        await tabButton(page, name).click();
-        await expect(selectedTab(page)).toHaveAttribute('data-tab', id, { timeout: 3000 });
-      }).toPass({ timeout: 30_000 });
+      // Tapped straight after the previous tab, while that page is still sliding in.
+      await tabButton(page, name).click();
+      await expect(selectedTab(page)).toHaveAttribute('data-tab', id);
       await snap(page, `dashboard-hostile-${i + 1}`, info.project.name);
     }
     await expect(

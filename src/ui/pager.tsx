@@ -35,6 +35,10 @@ export function Pager<T extends string>({
   const index = Math.max(0, pages.indexOf(selected));
   const indexNow = useRef(index);
   const first = useRef(true);
+  // The page a scroll the pager started is on its way to. Until it arrives, or the user
+  // touches the pager, a settle elsewhere (a snap that ended just as a tab was tapped)
+  // is not a swipe: the tapped page wins.
+  const heading = useRef<number | undefined>(undefined);
   const report = useRef({ pages, onSwipe });
   useEffect(() => {
     report.current = { pages, onSwipe };
@@ -45,8 +49,10 @@ export function Pager<T extends string>({
     const el = view.current;
     if (!el) return;
     const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) >= 1)
+    if (Math.abs(el.scrollLeft - left) >= 1) {
+      heading.current = first.current ? undefined : index;
       el.scrollTo({ left, behavior: first.current ? 'instant' : 'smooth' });
+    }
     first.current = false;
   }, [index]);
 
@@ -58,6 +64,14 @@ export function Pager<T extends string>({
       const landed = Math.round(el.scrollLeft / el.clientWidth);
       // Only a page the scroll has come to rest on counts, never one passed on the way.
       if (Math.abs(el.scrollLeft - landed * el.clientWidth) > 1) return;
+      const target = heading.current;
+      if (target !== undefined) {
+        if (landed !== target) {
+          el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+          return;
+        }
+        heading.current = undefined;
+      }
       const page = report.current.pages[landed];
       if (page !== undefined && landed !== indexNow.current) {
         indexNow.current = landed;
@@ -75,12 +89,18 @@ export function Pager<T extends string>({
       if (Math.abs(el.scrollLeft - left) >= 1) el.scrollTo({ left, behavior: 'instant' });
     });
     resized.observe(el);
+    // A touch, a pen or a wheel takes over from a scroll the pager started.
+    const userTakesOver = () => (heading.current = undefined);
+    el.addEventListener('pointerdown', userTakesOver, { passive: true });
+    el.addEventListener('wheel', userTakesOver, { passive: true });
     const event = hasScrollEnd ? 'scrollend' : 'scroll';
     const listener = hasScrollEnd ? settle : onScroll;
     el.addEventListener(event, listener, { passive: true });
     return () => {
       clearTimeout(timer);
       resized.disconnect();
+      el.removeEventListener('pointerdown', userTakesOver);
+      el.removeEventListener('wheel', userTakesOver);
       el.removeEventListener(event, listener);
     };
   }, []);

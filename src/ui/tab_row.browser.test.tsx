@@ -110,6 +110,17 @@ describe('tab row and pager', () => {
     expect(selectedName()).toBe('Golf page');
   });
 
+  it('a tap wins over a scroll that settles elsewhere before the pager gets to the tapped page', async () => {
+    render();
+    await expect.element(page.getByText('Content of alpha')).toBeVisible();
+    await page.getByRole('tab', { name: 'Delta page' }).click();
+    // A snap that was ending on Bravo as the tab was tapped.
+    pager().scrollTo({ left: pager().clientWidth, behavior: 'instant' });
+    pager().dispatchEvent(new Event('scrollend'));
+    await expect.poll(() => Math.round(pager().scrollLeft)).toBe(3 * pager().clientWidth);
+    expect(selectedName()).toBe('Delta page');
+  });
+
   it('a swipe that settles on another page selects its tab and brings it into view', async () => {
     render();
     await expect.element(page.getByText('Content of alpha')).toBeVisible();
