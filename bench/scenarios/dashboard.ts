@@ -39,9 +39,23 @@ export const cachedDashboard: Scenario<CachedRun> = {
         target: '<= 1.5',
         met: app / floor <= 1.5,
       },
+      // The splash's wait and fade (250 + 250 ms) and 100 ms to draw the cards.
+      {
+        name: 'cached dashboard - floor (each run)',
+        value: m((r) => r.app.readyMs - r.floor.readyMs),
+        unit: 'ms',
+        target: '<= 600 ms',
+        met: m((r) => r.app.readyMs - r.floor.readyMs) <= 600,
+      },
       // The window runs to 1 s after the cached cards show, which covers the fresh reply.
       { name: 'layout shift, cached to fresh reply', value: cls, unit: '', target: '0.00', met: cls < 0.005 },
-      { name: 'total blocking time to visible + 1 s', value: m((r) => r.app.tbtMs), unit: 'ms' },
+      {
+        name: 'total blocking time to visible + 1 s',
+        value: m((r) => r.app.tbtMs),
+        unit: 'ms',
+        target: '< 200 ms',
+        met: m((r) => r.app.tbtMs) < 200,
+      },
     ];
   },
 };

@@ -41,6 +41,14 @@ export const coldStart: Scenario<StartRun> = {
       { name: 'app / floor', value: app / floor, unit: 'ratio' },
       { name: 'app / limit', value: app / limit, unit: 'ratio' },
       { name: 'app login screen shown (after the splash)', value: m((r) => r.app.settledMs), unit: 'ms' },
+      // The splash's wait and fade (250 + 250 ms) and 100 ms to draw the screen.
+      {
+        name: 'app login screen - floor (each run)',
+        value: m((r) => r.app.settledMs - r.floor.readyMs),
+        unit: 'ms',
+        target: '<= 600 ms',
+        met: m((r) => r.app.settledMs - r.floor.readyMs) <= 600,
+      },
       { name: 'app first contentful paint', value: m((r) => r.app.fcpMs), unit: 'ms' },
       { name: 'floor first contentful paint', value: m((r) => r.floor.fcpMs), unit: 'ms' },
       {
