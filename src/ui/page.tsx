@@ -15,6 +15,7 @@ import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import { pop } from '../platform/navigation';
 import { Icon } from './icon';
 import './page.css';
+import './page_title.css';
 
 function classes(base: string, extra: string | undefined): string {
   return extra === undefined || extra === '' ? base : `${base} ${extra}`;
@@ -87,7 +88,7 @@ export function TopBar({ title, onBack, backLabel = 'Back', end, className, titl
           <Icon src={backIcon} />
         </button>
       )}
-      <h1 className="ui-top-bar__title" id={titleId}>
+      <h1 className="ui-page-title ui-top-bar__title" id={titleId}>
         {title}
       </h1>
       {end !== undefined && <div className="ui-top-bar__end">{end}</div>}

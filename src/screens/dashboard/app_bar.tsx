@@ -6,6 +6,7 @@ import contactIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
 import reloadIcon from '@material-symbols/svg-400/outlined/refresh.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
 import { IconButton } from '../../ui/button';
+import '../../ui/page_title.css';
 
 export interface AppBarActions {
   onAccount: () => void;
@@ -23,7 +24,7 @@ export interface AppBarActions {
 export function AppBar({ tabs, ...a }: AppBarActions & { tabs: ReactNode }) {
   return (
     <header className="dash-app-bar">
-      <h1 className="dash-title">Varro Terminal</h1>
+      <h1 className="ui-page-title dash-title">Varro Terminal</h1>
       {tabs}
       <div className="dash-actions">
         <IconButton className="dash-action" label="My Account" icon={accountIcon} onClick={a.onAccount} />
