@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { bootSplash, bootSplashGone, type BootSplashState } from './boot_splash';
 import { SplashView } from './splash_view';
 
@@ -32,20 +32,13 @@ export function BootSplashLayer({ leaving = false }: { leaving?: boolean }) {
 export function BootRoot({ App, onDrawn }: { App?: ComponentType; onDrawn?: () => void }) {
   const state = useBootSplashState();
   useEffect(() => onDrawn?.(), [onDrawn]);
-  // The same element on every render: the splash's fade-out and removal redraw this root
-  // twice while the first page comes in, and must not redraw the whole app each time.
-  const app = useMemo(
-    () =>
-      App && (
+  return (
+    <>
+      {App && (
         <StrictMode>
           <App />
         </StrictMode>
-      ),
-    [App],
-  );
-  return (
-    <>
-      {app}
+      )}
       {state !== 'gone' && <BootSplashLayer leaving={state === 'leaving'} />}
     </>
   );
