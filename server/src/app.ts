@@ -139,7 +139,9 @@ export function createServerApp(options: ServerOptions = {}): Hono {
       outbox,
       clock,
       scryptCost,
-      hashPool: new HashPool(options.hashPool ?? DEFAULT_HASH_POOL),
+      hashPool: new HashPool(
+        options.hashPool ?? { ...DEFAULT_HASH_POOL, perClient: settings.hashesPerAddress },
+      ),
       onMailSent: (to, where) =>
         log(
           `[mail] reset code for ${consoleText(to)} written to ${where ?? 'the in-memory outbox'} (the demo sends no e-mail)`,

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import appPackage from '../../package.json' with { type: 'json' };
+import { DEFAULT_HASH_POOL } from './auth/hash_pool';
 
 /** Everything the operator can set; read once at start-up from the environment. */
 export interface Settings {
@@ -25,6 +26,8 @@ export interface Settings {
   demoStaffPassword: string | null;
   /** Sign-ups one address may make per hour. */
   signupsPerHour: number;
+  /** Password hashes one address may have waiting or running at once. */
+  hashesPerAddress: number;
   supportWhatsapp: string;
   supportEmail: string;
   /** Where the CFTC's current weekly report is published; null: the server fetches nothing. */
@@ -123,6 +126,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoStaffEmail: env.VARRO_DEMO_STAFF_EMAIL?.trim() ? normaliseEmail(env.VARRO_DEMO_STAFF_EMAIL) : null,
     demoStaffPassword: env.VARRO_DEMO_STAFF_PASSWORD ? env.VARRO_DEMO_STAFF_PASSWORD : null,
     signupsPerHour: count(env, 'VARRO_SIGNUPS_PER_HOUR', 10),
+    hashesPerAddress: count(env, 'VARRO_HASHES_PER_ADDRESS', DEFAULT_HASH_POOL.perClient),
     supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100100'),
     supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varro.test'),
     cotUrl: httpUrl(env, 'VARRO_COT_URL'),
