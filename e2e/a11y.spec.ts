@@ -174,6 +174,10 @@ test.describe('start and log-in', () => {
       dashboardStubs(),
     );
     await expect(page.getByTestId('app-lock-panel')).toBeVisible();
+    // The lock can come up while the splash still fades out to the dashboard behind it;
+    // the audit reads the colours once that fade is over.
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect(page.getByTestId('boot-splash')).toHaveCount(0);
     await audit(page, 'lock-panel', info);
   });
 });
