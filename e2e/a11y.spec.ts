@@ -217,6 +217,17 @@ test.describe('dashboard', () => {
       .getByRole('button', { name: /^GC_GOLD/ })
       .click();
     await expect(sheet(page).getByTestId('contract-panel')).toBeVisible();
+    // Drawn in full and at its top size, the history scrolls inside the sheet.
+    await expect(sheet(page).locator('canvas')).toHaveCount(2);
+    // The sheet takes no new size while it is still sliding in; ask again until it has.
+    await expect(async () => {
+      const overflow = await sheet(page).evaluate(async (m) => {
+        await (m as HTMLIonModalElement).setCurrentBreakpoint(0.95);
+        const scroller = await m.querySelector('ion-content')!.getScrollElement();
+        return getComputedStyle(scroller).overflowY;
+      });
+      expect(overflow).toBe('auto');
+    }).toPass();
     await audit(page, 'cme-history-sheet', info);
   });
 

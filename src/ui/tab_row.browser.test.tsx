@@ -121,6 +121,17 @@ describe('tab row and pager', () => {
     expect(selectedName()).toBe('Delta page');
   });
 
+  it('fades the side of the row that has more tabs beyond it', async () => {
+    render();
+    await expect.element(page.getByRole('tab', { name: 'Alpha page' })).toBeVisible();
+    await expect.element(page.getByRole('tablist')).toHaveAttribute('data-more-right', 'true');
+    expect(row().dataset.moreLeft).toBe('false');
+    expect(getComputedStyle(row()).maskImage).toContain('linear-gradient');
+    await page.getByRole('tab', { name: 'Golf page' }).click();
+    await expect.element(page.getByRole('tablist')).toHaveAttribute('data-more-left', 'true');
+    await expect.element(page.getByRole('tablist')).toHaveAttribute('data-more-right', 'false');
+  });
+
   it('a swipe that settles on another page selects its tab and brings it into view', async () => {
     render();
     await expect.element(page.getByText('Content of alpha')).toBeVisible();

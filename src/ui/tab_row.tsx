@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useScrollEdges } from './scroll_edges';
 import './tab_row.css';
 
 export interface TabItem<T extends string> {
@@ -17,6 +18,9 @@ export interface TabRowProps<T extends string> {
   label: string;
   className?: string;
 }
+
+/** The width of the fade at a side of the row with more tabs beyond it (tab_row.css). */
+const EDGE_FADE_PX = 28;
 
 /** How far a key moves the selection; keys the row does not handle give null. */
 function keyStep(key: string, index: number, count: number): number | null {
@@ -37,7 +41,8 @@ function keyStep(key: string, index: number, count: number): number | null {
 /**
  * A row of tabs that scrolls sideways. The selected tab is the row's one stop in the tab
  * order; arrow keys, Home and End move the selection (and the focus) along the row, and
- * the selected tab is scrolled fully into view whichever way it was chosen.
+ * the selected tab is scrolled fully into view whichever way it was chosen. A side with
+ * more tabs beyond it fades out, so a cut tab reads as "more this way".
  */
 export function TabRow<T extends string>({
   tabs,
@@ -48,22 +53,24 @@ export function TabRow<T extends string>({
   label,
   className,
 }: TabRowProps<T>) {
-  const row = useRef<HTMLDivElement>(null);
+  const { ref: row, edges } = useScrollEdges();
   const first = useRef(true);
 
   useLayoutEffect(() => {
     const el = row.current;
     const tab = el?.querySelector<HTMLElement>('[aria-selected="true"]');
     if (!el || !tab) return;
-    // Only the row scrolls: scrollIntoView would also move the page around it.
-    const start = tab.offsetLeft - el.offsetLeft;
-    const end = start + tab.offsetWidth;
+    // Only the row scrolls: scrollIntoView would also move the page around it. A tab with
+    // more beyond it keeps clear of the faded edge on that side.
+    const start = tab.offsetLeft - el.offsetLeft - (tab.previousElementSibling ? EDGE_FADE_PX : 0);
+    const end =
+      tab.offsetLeft - el.offsetLeft + tab.offsetWidth + (tab.nextElementSibling ? EDGE_FADE_PX : 0);
     let left = el.scrollLeft;
-    if (start < left) left = start;
-    else if (end > left + el.clientWidth) left = end - el.clientWidth;
+    if (start < left) left = Math.max(0, start);
+    else if (end > left + el.clientWidth) left = Math.min(end, el.scrollWidth) - el.clientWidth;
     if (left !== el.scrollLeft) el.scrollTo({ left, behavior: first.current ? 'instant' : 'smooth' });
     first.current = false;
-  }, [selected]);
+  }, [selected, row]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const index = tabs.findIndex((t) => t.id === selected);
@@ -82,6 +89,8 @@ export function TabRow<T extends string>({
       aria-label={label}
       aria-orientation="horizontal"
       className={className === undefined ? 'ui-tab-row' : `ui-tab-row ${className}`}
+      data-more-left={edges.left}
+      data-more-right={edges.right}
       onKeyDown={onKeyDown}
     >
       {tabs.map((t) => {

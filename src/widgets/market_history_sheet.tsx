@@ -30,6 +30,7 @@ function HistorySheet({
   onClosed: () => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const scroller = useRef<HTMLIonContentElement>(null);
   const [breakpoint, setBreakpoint] = useState(initialBreakpoint);
   const [hidden, setHidden] = useState(0);
 
@@ -37,6 +38,15 @@ function HistorySheet({
     const wrapper = modal.current?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
     if (wrapper) setHidden(hiddenBelow(wrapper.offsetHeight, breakpoint));
   }, [breakpoint]);
+
+  // The history scrolls and may hold nothing to tab to: its scroller takes the focus
+  // itself, so the keyboard can scroll it.
+  const presented = () => {
+    measure();
+    void scroller.current?.getScrollElement().then((element) => {
+      element.tabIndex = 0;
+    });
+  };
 
   useEffect(() => {
     measure();
@@ -54,13 +64,14 @@ function HistorySheet({
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       handle={false}
-      onDidPresent={measure}
+      onDidPresent={presented}
       onIonBreakpointDidChange={(e) => setBreakpoint(e.detail.breakpoint)}
       // The modal first takes its content down on dismiss; removing the modal itself in
       // the same render makes React remove a node Ionic has already moved.
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
       <OverlayContent
+        ref={scroller}
         className="history-sheet__content"
         style={{ '--sheet-hidden': `${hidden}px` } as CSSProperties}
       >

@@ -3,7 +3,7 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import warningIcon from '@material-symbols/svg-400/outlined/warning.svg';
 import type { JsonValue } from '../../services/readers';
-import { useScrollEdges } from './scroll_edges';
+import { useScrollEdges } from '../../ui/scroll_edges';
 import { blockOf, listMarker, tableLayout, type Block, type CalloutKind } from './guide_schema';
 import { _text } from './guide_text';
 

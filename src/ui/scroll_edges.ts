@@ -16,8 +16,8 @@ export function scrollEdges(el: {
 }
 
 /**
- * Follows a sideways scroller's edges as it scrolls and resizes, so the frame around it can
- * fade the side where more columns wait.
+ * Follows a sideways scroller's edges as it scrolls and resizes, so it (or the frame around
+ * it) can fade the side where more content waits.
  */
 export function useScrollEdges() {
   const ref = useRef<HTMLDivElement>(null);
