@@ -221,10 +221,10 @@ test.describe('dashboard', () => {
     await expect(sheet(page).locator('canvas')).toHaveCount(2);
     // The sheet takes no new size while it is still sliding in; ask again until it has.
     await expect(async () => {
-      const overflow = await sheet(page).evaluate(async (m) => {
-        await (m as HTMLIonModalElement).setCurrentBreakpoint(0.95);
-        const scroller = await m.querySelector('ion-content')!.getScrollElement();
-        return getComputedStyle(scroller).overflowY;
+      const overflow = await sheet(page).evaluate(async (m: Element) => {
+        await (m as Element & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(0.95);
+        const content = m.querySelector('ion-content') as Element & { getScrollElement(): Promise<Element> };
+        return getComputedStyle(await content.getScrollElement()).overflowY;
       });
       expect(overflow).toBe('auto');
     }).toPass();
