@@ -25,9 +25,9 @@ export const pictureSizes: Readonly<Record<string, { width: number; height: numb
   web_cot_chart: { width: 1440, height: 900 },
   web_cot_monthly: { width: 1440, height: 900 },
   web_cot_table: { width: 1440, height: 900 },
-  web_csm: { width: 1440, height: 761 },
+  web_csm: { width: 1440, height: 759 },
   web_oi_price: { width: 1440, height: 900 },
   web_overview: { width: 1440, height: 900 },
-  web_tradingview: { width: 1440, height: 600 },
-  web_trajectory: { width: 1440, height: 696 },
+  web_tradingview: { width: 1440, height: 599 },
+  web_trajectory: { width: 1440, height: 688 },
 };
