@@ -41,6 +41,8 @@ const MODES: readonly Choice<_Mode>[] = [
 /**
  * The fields of the current mode inside one form, so password managers see one
  * credential entry. The keyboard's action moves to the next field; the last one submits.
+ * The form calls this as a function; the fields' refs live in `FieldGroup`, a component of
+ * its own, so they never become hooks of the caller.
  */
 export function _fields({
   mode,
