@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Modal, OverlayContent } from '../ui/overlays/toolkit';
+import { ApiService } from '../services/api_service';
+import type { JsonObject } from '../services/readers';
 import { showOverlay } from './overlay_host';
 import { preloadCharts } from './charts/lazy_chart';
 import { _CmeHistory } from './market_history/cme_history';
@@ -91,15 +93,27 @@ export function _sheet(content: ReactNode, label: string): Promise<void> {
   return showOverlay((close) => <HistorySheet label={label} content={content} onClosed={close} />);
 }
 
+/**
+ * The history is asked for at the tap, so it is on its way while the sheet comes up. The
+ * view takes over its outcome; the empty handler only keeps a failure that comes before
+ * the view has mounted from being reported as unhandled.
+ */
+function requestNow(request: Promise<JsonObject>): Promise<JsonObject> {
+  request.catch(() => undefined);
+  return request;
+}
+
 /** The CME daily history of one market. */
 export function showCmeHistorySheet(symbol: string): Promise<void> {
-  return _sheet(<_CmeHistory symbol={symbol} />, `${symbol} CME daily sessions`);
+  const request = requestNow(ApiService.cmeHistory(symbol));
+  return _sheet(<_CmeHistory symbol={symbol} request={request} />, `${symbol} CME daily sessions`);
 }
 
 /** The COT history of one market, weekly or monthly as the dashboard showed it when tapped. */
 export function showCotHistorySheet(symbol: string, monthly: boolean): Promise<void> {
+  const request = requestNow(ApiService.cotHistory(symbol));
   return _sheet(
-    <_CotHistory symbol={symbol} monthly={monthly} />,
+    <_CotHistory symbol={symbol} monthly={monthly} request={request} />,
     `${symbol} ${monthly ? 'Monthly' : 'Weekly'} COT history`,
   );
 }

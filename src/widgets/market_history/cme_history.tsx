@@ -11,9 +11,13 @@ import { readCmeHistory } from './records';
 import { SessionRows } from './session_rows';
 import { useReply } from './use_reply';
 
-/** A market's stored CME daily sessions: contract, settlement and open-interest charts, latest sessions. */
-function CmeHistory({ symbol }: { symbol: string }) {
-  const state = useReply(() => ApiService.cmeHistory(symbol));
+/**
+ * A market's stored CME daily sessions: contract, settlement and open-interest charts,
+ * latest sessions. `request` is the reply already asked for (at the tap, before the sheet
+ * came up); without it the view asks when it first appears.
+ */
+function CmeHistory({ symbol, request }: { symbol: string; request?: Promise<JsonObject> }) {
+  const state = useReply(() => request ?? ApiService.cmeHistory(symbol));
   return (
     <HistoryFrame symbol={symbol} waitingSubtitle="CME daily sessions" state={state}>
       {(reply) => <CmeHistoryView symbol={symbol} reply={reply} />}

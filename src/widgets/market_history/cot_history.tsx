@@ -12,10 +12,21 @@ import { asText } from '../../services/readers';
 import { cotMode, readCotRecords, type CotMode } from './records';
 import { useReply } from './use_reply';
 
-/** A market's weekly or monthly COT history: latest figures and three charts. */
-function CotHistory({ symbol, monthly }: { symbol: string; monthly: boolean }) {
+/**
+ * A market's weekly or monthly COT history: latest figures and three charts. `request`
+ * is the reply already asked for; without it the view asks when it first appears.
+ */
+function CotHistory({
+  symbol,
+  monthly,
+  request,
+}: {
+  symbol: string;
+  monthly: boolean;
+  request?: Promise<JsonObject>;
+}) {
   const mode = cotMode(monthly);
-  const state = useReply(() => ApiService.cotHistory(symbol));
+  const state = useReply(() => request ?? ApiService.cotHistory(symbol));
   return (
     <HistoryFrame symbol={symbol} waitingSubtitle={`${mode.kind} COT history`} state={state}>
       {(reply) => <CotHistoryView symbol={symbol} mode={mode} reply={reply} />}
