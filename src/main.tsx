@@ -56,9 +56,11 @@ async function main(): Promise<void> {
     // index.html carries the splash, so the browser painted it before any script ran.
     // Hydrating adopts those nodes: the entrance goes on instead of starting again.
     root = hydrateRoot(element, <BootRoot />);
+    // The browser may not have reported that paint yet; the app's code is not held up
+    // for it, the splash's wait counts from the estimate until it comes.
     const painted = firstPaintTime();
-    if (painted === undefined) await afterNextPaint();
-    markBootSplashPainted(painted);
+    if (painted === undefined) void afterNextPaint().then(() => markBootSplashPainted(firstPaintTime()));
+    else markBootSplashPainted(painted);
   } else {
     // Without the pre-rendered markup the boot script draws the splash itself first.
     root = createRoot(element);

@@ -3,6 +3,7 @@ import {
   _resetNavigation,
   historyMoved,
   onSessionChange,
+  openStack,
   pop,
   push,
   replaceAll,
@@ -98,6 +99,24 @@ describe('the stack of pages', () => {
     expect(history.current).toMatch(/^\/\?nav=/);
     expect(takeColdStartTarget()).toBe('/settings?mode=copy');
     expect(takeColdStartTarget()).toBeUndefined();
+  });
+
+  it('a stack opened before the router is bound holds the splash, and binding moves the address to it once', () => {
+    openStack({ pathname: '/settings', search: '' });
+    const root = stackView().pages;
+    expect(paths()).toEqual(['/']);
+    const history = fakeHistory('/settings');
+    startStack({ pathname: '/settings', search: '' }, history.driver);
+    // The same page: the first render drew it already.
+    expect(stackView().pages).toBe(root);
+    expect(history.current).toBe(`/?nav=${root[0]!.key}`);
+    expect(takeColdStartTarget()).toBe('/settings');
+    // A later binding (the router remounted) leaves the address alone.
+    void push('/account');
+    const again = fakeHistory(history.current);
+    startStack({ pathname: '/account', search: '' }, again.driver);
+    expect(again.entries).toEqual([history.current]);
+    expect(paths()).toEqual(['/', '/account']);
   });
 
   it('a page put under another at a start is drawn only once Back uncovers it', async () => {

@@ -113,6 +113,21 @@ export function onSessionChange(listener: () => void): () => void {
  */
 export function startStack(current: { pathname: string; search: string }, router: RouterDriver): void {
   driver = router;
+  openStack(current);
+  if (rootUnaddressed === undefined) return;
+  router.replace(urlOf(rootUnaddressed));
+  rootUnaddressed = undefined;
+}
+
+/** The first page of a stack opened before the router was bound, until the address shows it. */
+let rootUnaddressed: StackPage | undefined;
+
+/**
+ * Puts the splash page on the stack before the router is bound, so the first render of
+ * the stack already draws it instead of an empty frame followed by a second render.
+ * `startStack` does it too; the first `startStack` then moves the address to that page.
+ */
+export function openStack(current: { pathname: string; search: string }): void {
   if (view.pages.length > 0) return;
   if (current.pathname !== '/') {
     const query = new URLSearchParams(current.search);
@@ -121,7 +136,7 @@ export function startStack(current: { pathname: string; search: string }, router
     coldStartTarget = current.pathname + (rest === '' ? '' : `?${rest}`);
   }
   const root = pageFor('/', undefined, newKey());
-  router.replace(urlOf(root));
+  rootUnaddressed = root;
   publish({ pages: [root], leaving: [], transition: 'none', entering: undefined });
 }
 
@@ -281,6 +296,7 @@ export function _resetNavigation(): void {
   driver = undefined;
   results.clear();
   coldStartTarget = undefined;
+  rootUnaddressed = undefined;
   view = { pages: [], leaving: [], transition: 'none', entering: undefined };
 }
 

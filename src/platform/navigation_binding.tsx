@@ -23,6 +23,7 @@ import { prefetchScreens } from '../screen_loaders';
 import {
   depth,
   historyMoved,
+  openStack,
   paramsFor,
   pop,
   stackView,
@@ -168,6 +169,8 @@ export function NavigationRoot({
   routes: readonly AppRoute[];
   children?: ReactElement;
 }) {
+  // The stack holds its first page before the first render, so that render draws it.
+  useState(() => openStack(window.location));
   return (
     <BrowserRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <RouterBinding />
