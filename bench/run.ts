@@ -3,6 +3,7 @@
 // pages measured in the same run: a bare Ionic React page (the framework's floor) and a
 // static page that draws the same data without a framework (the limit).
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { startBenchEnv } from './lib/env';
@@ -25,7 +26,17 @@ function format(f: Figure): string {
   return `  ${f.name.padEnd(44)} ${value.padStart(10)}${target}`;
 }
 
+/**
+ * The machine's load average over the last minute, beside its core count: the figures
+ * are wall-clock times, and other work on a shared machine moves them all together.
+ */
+function machineLoad(): string {
+  return `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`;
+}
+
 async function main(): Promise<void> {
+  const loadAtStart = machineLoad();
+  console.log(`Machine at start: ${loadAtStart}`);
   const env = await startBenchEnv();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -41,7 +52,7 @@ async function main(): Promise<void> {
       await s.runOnce(browser, env);
       for (let i = 0; i < runs; i++) results.push(await s.runOnce(browser, env));
       report[s.name] = s.summarise(results);
-      console.log(`\n${s.name} (median of ${runs} runs, 4x CPU throttle, 412 x 915)`);
+      console.log(`\n${s.name} (median of ${runs} runs, 4x CPU throttle, 412 x 915; ${machineLoad()})`);
       for (const f of report[s.name]!) console.log(format(f));
     }
   } finally {
@@ -49,7 +60,8 @@ async function main(): Promise<void> {
     await env.stop();
   }
   mkdirSync('bench/out', { recursive: true });
-  writeFileSync('bench/out/results.json', JSON.stringify(report, null, 2));
+  const machine = { atStart: loadAtStart, atEnd: machineLoad() };
+  writeFileSync('bench/out/results.json', JSON.stringify({ machine, ...report }, null, 2));
   console.log('\nFigures written to bench/out/results.json');
 }
 
