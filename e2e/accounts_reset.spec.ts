@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { snap } from './helpers/app';
+import { heldReply, snap } from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { apiOrigin } from './ports';
 import { backgroundStubs, expectDashboard, logIn } from './fixtures/accounts';
@@ -53,13 +53,20 @@ test.describe('password reset dialog', () => {
     await expect(dialog(page).getByTestId('reset-code')).toBeVisible();
     await expect(dialog(page).locator('.reset-dialog__message')).toHaveCount(0);
 
+    const reply = heldReply();
     api.set({
-      'POST /api/v1/auth/password/reset/confirm': { json: { message: 'Changed late.' }, delayMs: 1200 },
+      'POST /api/v1/auth/password/reset/confirm': { json: { message: 'Changed late.' }, until: reply.until },
     });
     await dialog(page).getByRole('button', { name: 'Set password' }).click();
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    // The reply lands only now, after the dialog has gone.
+    const answered = page.waitForResponse('**/api/v1/auth/password/reset/confirm');
+    reply.release();
+    await answered;
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });

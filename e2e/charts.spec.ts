@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPrefs, settled, snap } from './helpers/app';
+import { seedPrefs, sheetAtRest, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { cmeHistoryReply, cmeSessions, contract, cotHistoryReply, trajectoryReply } from './fixtures/history';
@@ -27,23 +27,6 @@ async function breakpointOf(modal: Locator): Promise<number | undefined> {
   return modal.evaluate((m: Element) =>
     (m as Element & { getCurrentBreakpoint(): Promise<number | undefined> }).getCurrentBreakpoint(),
   );
-}
-
-/**
- * Waits until the open sheet has slid up to `breakpoint` and come to rest, as a user sees
- * it before tapping outside it: the toolkit takes no backdrop tap while it presents.
- */
-async function sheetAtRest(page: Page, breakpoint = 0.88): Promise<void> {
-  await expect
-    .poll(() =>
-      sheet(page).evaluate((m: Element, at: number) => {
-        const box = m.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect();
-        // At rest, the part of the sheet above the screen's bottom edge is the breakpoint's.
-        return box !== undefined && Math.abs(innerHeight - box.top - at * box.height) < 2;
-      }, breakpoint),
-    )
-    .toBe(true);
-  await settled(page);
 }
 
 /** The number of charts drawn on canvases in the open sheet. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readPref, seedPrefs, snap, type StoredPrefs } from './helpers/app';
+import { heldReply, readPref, seedPrefs, sheetAtRest, snap, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply, dailyByDateReply, hostileReply, sessionDates } from './fixtures/bootstrap';
 
@@ -82,9 +82,13 @@ async function pickSession(page: Page, date: string) {
 
 test.describe('loading', () => {
   test('first start offline: spinner, then the error view; Retry loads the tabs', async ({ page }, info) => {
-    const api = await openDashboard(page, { [bootstrap]: { abort: 'connectionrefused', delayMs: 700 } });
+    const reply = heldReply();
+    const api = await openDashboard(page, {
+      [bootstrap]: { abort: 'connectionrefused', until: reply.until },
+    });
     await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reload' })).toBeDisabled();
+    reply.release();
     await expect(page.getByRole('alert').getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByText(/Check your internet connection/)).toBeVisible();
     await expect(tabRow(page)).toHaveCount(0);
@@ -123,12 +127,14 @@ test.describe('loading', () => {
         for (const e of list.getEntries() as unknown as { value: number }[]) w.shift += e.value;
       }).observe({ type: 'layout-shift', buffered: true });
     });
+    const reply = heldReply();
     await openDashboard(
       page,
-      { [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Fresh Trader' } }), delayMs: 800 } },
+      { [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Fresh Trader' } }), until: reply.until } },
       { ...guest, cache_bootstrap: JSON.stringify(bootstrapReply()) },
     );
     await expect(page.getByText('Demo Trader')).toBeVisible();
+    reply.release();
     await expect(page.getByText('Fresh Trader')).toBeVisible();
     await page.waitForTimeout(300);
     // Sub-pixel rounding may report a few millionths; a visible shift is thousands of times more.
@@ -136,11 +142,13 @@ test.describe('loading', () => {
   });
 
   test('coming back to the app reloads, but not while the first load still runs', async ({ page }) => {
-    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply(), delayMs: 1000 } });
+    const reply = heldReply();
+    const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply(), until: reply.until } });
     const loads = () => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length;
     const comeBack = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
     await comeBack();
+    reply.release();
     await expect(tabRow(page)).toBeVisible();
     expect(loads()).toBe(1);
     await comeBack();
@@ -158,10 +166,15 @@ test.describe('loading', () => {
   test('the Reload action reloads in the background while a reply is shown', async ({ page }) => {
     const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await expect(page.getByText('Demo Trader')).toBeVisible();
-    api.set({ [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Fresh Trader' } }), delayMs: 400 } });
+    const reply = heldReply();
+    api.set({
+      [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Fresh Trader' } }), until: reply.until },
+    });
     await page.getByRole('button', { name: 'Reload' }).click();
     // The old reply stays on screen while the new one is on its way.
+    await expect.poll(() => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length).toBe(2);
     await expect(page.getByText('Demo Trader')).toBeVisible();
+    reply.release();
     await expect(page.getByText('Fresh Trader')).toBeVisible();
   });
 });
@@ -315,6 +328,8 @@ test.describe('tabs', () => {
       .click();
     await expect(page.locator('ion-modal.history-sheet')).toBeVisible();
     await expect.poll(historyCalls).toEqual(['/api/v1/history/cot/GC_GOLD']);
+    // The history is asked for at the tap, before the sheet has come up.
+    await sheetAtRest(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.history-sheet')).toHaveCount(0);
 
@@ -323,6 +338,7 @@ test.describe('tabs', () => {
       .getByRole('button', { name: /^SP500/ })
       .click();
     await expect.poll(historyCalls).toEqual(['/api/v1/history/cot/GC_GOLD', '/api/v1/history/cme/SP500']);
+    await sheetAtRest(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.history-sheet')).toHaveCount(0);
 
@@ -411,13 +427,15 @@ test.describe('tabs', () => {
   test('pulling a page down reloads it', async ({ page }, info) => {
     const api = await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await expect(tabPage(page, 'cot').getByText('GC_GOLD')).toBeVisible();
-    api.set({ [bootstrap]: { json: bootstrapReply(), delayMs: 1500 } });
+    const reply = heldReply();
+    api.set({ [bootstrap]: { json: bootstrapReply(), until: reply.until } });
     const refresher = tabPage(page, 'cot').getByTestId('refresher');
     await pullDown(page, refresher);
     await expect(refresher).toHaveAttribute('data-state', 'refreshing');
     await expect(tabPage(page, 'cot').getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
     await snap(page, 'dashboard-pull-to-refresh', info.project.name);
     await expect.poll(() => api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length).toBe(2);
+    reply.release();
     // Once the reply is in, the indicator goes.
     await expect(refresher).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
   });

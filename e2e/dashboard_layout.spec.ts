@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { roleColor, seedPrefs, snap } from './helpers/app';
+import { heldReply, roleColor, seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { cmeHistoryReply, cotHistoryReply } from './fixtures/history';
@@ -101,13 +101,14 @@ test.describe('landscape', () => {
 });
 
 test('the trades under the copy-trading card stay put when the card finishes loading', async ({ page }) => {
+  const settings = heldReply();
   await stubApi(page, {
     ...stubs,
     'GET /api/v1/copy/settings': {
       json: {
         copy: { copy_enabled: true, active: true, multiplier: 2, has_token: true, token_prefix: 'vt_7Hq' },
       },
-      delayMs: 1500,
+      until: settings.until,
     },
   });
   await seedPrefs(page, { auth_token: 'tok-layout' });
@@ -117,6 +118,7 @@ test('the trades under the copy-trading card stay put when the card finishes loa
   const heading = page.getByTestId('dash-page-trades').getByText(/^Master Live Positions/);
   await expect(card.getByRole('progressbar', { name: 'Loading copy settings' })).toBeVisible();
   const before = (await box(heading)).y;
+  settings.release();
   await expect(card.getByRole('switch', { name: 'Copy trading' })).toBeChecked();
   await expect(card.getByRole('progressbar')).toHaveCount(0);
   expect((await box(heading)).y).toBeCloseTo(before, 0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readPref, seedPrefs, snap } from './helpers/app';
+import { heldReply, readPref, seedPrefs, snap } from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { releaseReply, settingsStubs } from './fixtures/settings';
@@ -48,11 +48,13 @@ test.describe('settings', () => {
     ).toBeVisible();
     await expect(page.getByText(`You have the newest version (${appVersion}).`)).toBeVisible();
     await snap(page, 'settings-unreachable', info.project.name);
-    api.set({ 'GET /api/v1/health': { json: { status: 'ok' }, delayMs: 800 } });
+    const health = heldReply();
+    api.set({ 'GET /api/v1/health': { json: { status: 'ok' }, until: health.until } });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Checking the Varro server...')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeHidden();
     await snap(page, 'settings-checking', info.project.name);
+    health.release();
     await expect(page.getByText('Connected to the Varro server automatically.')).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { roleColor, seedPrefs, snap } from './helpers/app';
+import { heldReply, roleColor, seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import {
@@ -220,12 +220,15 @@ test.describe('copy-trading card', () => {
 
   test('a token that arrives after the user moved on still shows, over the next screen', async ({ page }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const token = heldReply();
     await openTrades(page, {
-      'POST /api/v1/copy/token': { json: tokenReply('vt_Late0000ArrivaL'), delayMs: 1500 },
+      'POST /api/v1/copy/token': { json: tokenReply('vt_Late0000ArrivaL'), until: token.until },
     });
     await card(page).getByRole('button', { name: 'Get EA token' }).click();
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await expect(page).toHaveURL(/\/contact/);
+    await expect(page.getByTestId('contact-screen')).toBeVisible();
+    token.release();
     await expect(tokenDialog(page).getByTestId('ea-token')).toHaveText('vt_Late0000ArrivaL');
     await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
     await expect(notice(page, 'EA token copied.')).toBeVisible();

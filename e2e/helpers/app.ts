@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Preference values to put in place before the app starts (texts, as the store keeps them); undefined leaves a key out. */
 export type StoredPrefs = Record<string, string | boolean | number | undefined>;
@@ -55,3 +55,31 @@ export const roleColor = (page: Page, role: string) =>
     probe.remove();
     return color;
   }, role);
+
+/**
+ * A reply held back until the test releases it: `until` goes in a stub's timing, and the
+ * test looks at the waiting state for as long as it needs, however slow the machine.
+ */
+export function heldReply(): { until: Promise<void>; release: () => void } {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
+
+/**
+ * Waits until the open bottom sheet has slid up to `breakpoint` and come to rest, as a
+ * user sees it before tapping outside it or pressing Escape: the toolkit takes neither
+ * while the sheet is still coming up.
+ */
+export async function sheetAtRest(page: Page, breakpoint = 0.88): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('ion-modal.history-sheet').evaluate((m: Element, at: number) => {
+        const box = m.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect();
+        // At rest, the part of the sheet above the screen's bottom edge is the breakpoint's.
+        return box !== undefined && Math.abs(innerHeight - box.top - at * box.height) < 2;
+      }, breakpoint),
+    )
+    .toBe(true);
+  await settled(page);
+}
