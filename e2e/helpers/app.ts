@@ -23,14 +23,22 @@ export async function readPref(page: Page, key: string): Promise<string | null> 
 
 /**
  * Resolves once no finite CSS or Web animation runs in the page (sheets sliding in,
- * fades, notices); spinners and other endless ones are left out.
+ * fades, notices), shadow roots included: the document's own list leaves out what the
+ * toolkit's overlays animate inside theirs. Spinners and other endless ones are left out.
+ * A toolkit modal that is in the page but has not started to come up counts as moving:
+ * between its mounting and its entrance there are frames with no animation at all.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const still = roots
+      .flatMap((root) => root.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+    return (
+      still && [...document.querySelectorAll('ion-modal')].every((m) => m.classList.contains('show-modal'))
+    );
+  });
 }
 
 /**

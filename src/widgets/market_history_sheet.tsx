@@ -32,7 +32,6 @@ function HistorySheet({
   onClosed: () => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const scroller = useRef<HTMLIonContentElement>(null);
   const [breakpoint, setBreakpoint] = useState(initialBreakpoint);
   const [hidden, setHidden] = useState(0);
 
@@ -42,13 +41,13 @@ function HistorySheet({
   }, [breakpoint]);
 
   // The history scrolls and may hold nothing to tab to: its scroller takes the focus
-  // itself, so the keyboard can scroll it.
-  const presented = () => {
-    measure();
-    void scroller.current?.getScrollElement().then((element) => {
+  // itself, so the keyboard can scroll it. Set as soon as the scroller is drawn, not once
+  // the sheet is up, so the sheet is never shown with a scroller the keyboard cannot reach.
+  const scrollerDrawn = useCallback((content: HTMLIonContentElement | null) => {
+    void content?.getScrollElement().then((element) => {
       element.tabIndex = 0;
     });
-  };
+  }, []);
 
   useEffect(() => {
     measure();
@@ -66,14 +65,14 @@ function HistorySheet({
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       handle={false}
-      onDidPresent={presented}
+      onDidPresent={measure}
       onIonBreakpointDidChange={(e) => setBreakpoint(e.detail.breakpoint)}
       // The modal first takes its content down on dismiss; removing the modal itself in
       // the same render makes React remove a node Ionic has already moved.
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
       <OverlayContent
-        ref={scroller}
+        ref={scrollerDrawn}
         className="history-sheet__content"
         style={{ '--sheet-hidden': `${hidden}px` } as CSSProperties}
       >
