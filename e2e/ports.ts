@@ -6,8 +6,12 @@ const base = Number.parseInt(process.env.E2E_PORT_BASE ?? '18700', 10);
 
 export const e2ePorts = {
   app: base + 73,
-  /** The first of ten: a worker's own host for the app-update tests (base + 74 + its parallel index). */
-  updateHosts: base + 74,
+  /**
+   * The first of 64: a worker's own host for the app-update tests (base + 100 + its
+   * parallel index), so runs with more workers than cores never share one.
+   */
+  updateHosts: base + 100,
+  updateHostCount: 64,
   api: base + 87,
   site: base + 88,
   /** A second demo server, started with the CFTC fixture files imported. */

@@ -34,7 +34,7 @@ interface Setup {
 async function setUp(context: BrowserContext, info: TestInfo): Promise<Setup> {
   const current = releaseOf(e2eBuildDir);
   const next = nextRelease(current);
-  const host = await hostApp(current, e2ePorts.updateHosts + (info.parallelIndex % 10));
+  const host = await hostApp(current, e2ePorts.updateHosts + (info.parallelIndex % e2ePorts.updateHostCount));
   const launches: Launch[] = [];
   await context.exposeBinding('__varroLaunched', (_source, launch: Launch) => void launches.push(launch));
   await context.addInitScript(() => {

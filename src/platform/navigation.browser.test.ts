@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   _resetNavigation,
   historyMoved,
+  isTopPage,
   onSessionChange,
   openStack,
   pop,
@@ -99,6 +100,18 @@ describe('the stack of pages', () => {
     expect(history.current).toMatch(/^\/\?nav=/);
     expect(takeColdStartTarget()).toBe('/settings?mode=copy');
     expect(takeColdStartTarget()).toBeUndefined();
+  });
+
+  it('a page replaced by a fade is no longer the top while it fades out', () => {
+    startStack({ pathname: '/', search: '' }, fakeHistory('/').driver);
+    const splash = stackView().pages[0]!.key;
+    expect(isTopPage(splash)).toBe(true);
+    // A log-out under the lock puts a new splash in place of the one still routing.
+    replaceAll('/', undefined, { fade: true });
+    expect(stackView().leaving.map((p) => p.key)).toEqual([splash]);
+    expect(isTopPage(splash)).toBe(false);
+    expect(isTopPage(stackView().pages[0]!.key)).toBe(true);
+    expect(isTopPage('')).toBe(false);
   });
 
   it('a stack opened before the router is bound holds the splash, and binding moves the address to it once', () => {

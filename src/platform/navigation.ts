@@ -88,6 +88,11 @@ export function subscribeStack(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Whether the page with this key is the top of the stack (not one below it, nor one leaving). */
+export function isTopPage(key: string): boolean {
+  return key !== '' && view.pages[view.pages.length - 1]?.key === key;
+}
+
 export function stackView(): StackView {
   return view;
 }

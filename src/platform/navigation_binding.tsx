@@ -9,6 +9,7 @@ import {
   memo,
   startTransition,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -23,6 +24,8 @@ import { prefetchScreens } from '../screen_loaders';
 import {
   depth,
   historyMoved,
+  isTopPage,
+  keyOf,
   openStack,
   paramsFor,
   pop,
@@ -180,6 +183,16 @@ export function NavigationRoot({
       {children}
     </BrowserRouter>
   );
+}
+
+/**
+ * A function telling whether this page is still the top of the stack. A page that was
+ * replaced stays mounted while it fades out; a step it runs after a wait must not act
+ * then (a splash routing on after a log-out replaced it, say).
+ */
+export function useIsTopPage(): () => boolean {
+  const key = keyOf(useLocation().search);
+  return useCallback(() => isTopPage(key), [key]);
 }
 
 /** The parameters this page was pushed with, or undefined when it was opened by address. */

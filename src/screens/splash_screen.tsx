@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { resumableAfterStart } from '../app_routes';
 import { replaceAll, takeColdStartTarget } from '../platform/navigation';
+import { useIsTopPage } from '../platform/navigation_binding';
 import { loadNextScreen, loadScreenFor } from '../screen_loaders';
 import { ApiService } from '../services/api_service';
 import { useMounted } from '../util/use_mounted';
@@ -53,6 +54,10 @@ function useBootSplashShowing(): boolean {
  */
 export function SplashScreen() {
   const isMounted = useMounted();
+  const isTop = useIsTopPage();
+  // Shown: mounted and still the top page. A splash that a log-out replaced fades out
+  // mounted; a routing step it had under way must not put its session's screen back.
+  const isShown = useCallback(() => isMounted() && isTop(), [isMounted, isTop]);
   const refreshStarted = useRef(false);
   const underBootSplash = useBootSplashShowing();
 
@@ -66,12 +71,12 @@ export function SplashScreen() {
     // The wait counts from the splash's first frame, which the boot script drew.
     const timer = window.setTimeout(
       () => {
-        if (isMounted()) void _goToDashboard(isMounted);
+        if (isShown()) void _goToDashboard(isShown);
       },
       Math.max(0, SPLASH_DELAY_MS - bootSplashAge()),
     );
     return () => window.clearTimeout(timer);
-  }, [isMounted]);
+  }, [isShown]);
 
   return (
     <div className="splash-page" data-testid="splash-screen">
