@@ -143,16 +143,21 @@ export const historySheet: Scenario<SheetRun> = {
     const ratio = (pick: (h: Heap) => number) =>
       median(runs.map((r) => pick(r.heapLast) / pick(r.heapFirst)));
     const objects = ratio((h) => h.objects);
+    const firstDrawn = median(runs.map((r) => r.firstOpen.drawn));
+    const drawn = median(runs.flatMap((r) => r.opens.map((o) => o.drawn)));
     return [
       {
         name: 'first sheet open, tap to sheet in view',
         value: median(runs.map((r) => r.firstOpen.shown)),
         unit: 'ms',
       },
+      // The first open of a run too: its chart code was fetched ahead, not yet run.
       {
         name: 'first sheet open, tap to charts drawn',
-        value: median(runs.map((r) => r.firstOpen.drawn)),
+        value: firstDrawn,
         unit: 'ms',
+        target: '<= 300 ms',
+        met: firstDrawn <= 300,
       },
       {
         name: 'sheet open, tap to sheet in view (p75)',
@@ -163,8 +168,10 @@ export const historySheet: Scenario<SheetRun> = {
       },
       {
         name: 'sheet open, tap to charts drawn (median)',
-        value: median(runs.flatMap((r) => r.opens.map((o) => o.drawn))),
+        value: drawn,
         unit: 'ms',
+        target: '<= 300 ms',
+        met: drawn <= 300,
       },
       {
         name: `heap objects (JS and DOM, no compiled code), ${cycles} cycles / first`,
