@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { seedPrefs, settled, type StoredPrefs } from './helpers/app';
+import { openTab, seedPrefs, settled, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { backgroundStubs, logIn, testUser } from './fixtures/accounts';
@@ -115,13 +115,6 @@ const guest: StoredPrefs = { guest_mode: 'true' };
 const account: StoredPrefs = { auth_token: 'tok-a11y' };
 const tabRow = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
 const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
-
-async function openTab(page: Page, name: string, id: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await expect
-    .poll(async () => Math.round((await page.getByTestId(`dash-page-${id}`).boundingBox())?.x ?? -1))
-    .toBe(0);
-}
 
 test.describe('start and log-in', () => {
   test('splash', async ({ page }, info) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { heldReply, readPref, seedPrefs, sheetAtRest, snap, type StoredPrefs } from './helpers/app';
+import { heldReply, openTab, readPref, seedPrefs, sheetAtRest, snap, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply, dailyByDateReply, hostileReply, sessionDates } from './fixtures/bootstrap';
 
@@ -371,7 +371,7 @@ test.describe('tabs', () => {
           headers: { 'access-control-allow-origin': '*' },
         }),
     });
-    await tabButton(page, 'CME Daily').click();
+    await openTab(page, 'CME Daily', 'cme');
     const cme = tabPage(page, 'cme');
     await expect(cme.getByText('1.08531')).toBeVisible();
     await sessionSelect(page).click();
@@ -386,7 +386,9 @@ test.describe('tabs', () => {
     ).toBeVisible();
     await expect(tabPage(page, 'strength').getByText('CHF')).toBeVisible();
 
-    await tabButton(page, 'CME Daily').click();
+    // The picker's list closes when the page scrolls under it: it is opened once the
+    // pager has come to rest on the tab, as a user would.
+    await openTab(page, 'CME Daily', 'cme');
     api.set({ 'GET /api/v1/cme/daily-by-date': { status: 500, json: { detail: 'no such session' } } });
     await pickSession(page, sessionDates[2]!);
     await expect(notice(page)).toContainText('Failed: ');
@@ -409,7 +411,7 @@ test.describe('tabs', () => {
       [bootstrap]: { json: bootstrapReply({ selected_date: '2025-03-01' }) },
       'GET /api/v1/cme/daily-by-date': { json: dailyByDateReply(sessionDates[0]!) },
     });
-    await tabButton(page, 'CME Daily').click();
+    await openTab(page, 'CME Daily', 'cme');
     await expect(sessionSelect(page)).toHaveText(sessionDates[0]!);
     await expect(tabPage(page, 'cme').getByText('1.08531')).toBeVisible();
     // The first date is shown, not chosen: the menu marks no entry.

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { heldReply, roleColor, seedPrefs, snap } from './helpers/app';
+import { heldReply, openTab, roleColor, seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { cmeHistoryReply, cotHistoryReply } from './fixtures/history';
@@ -26,13 +26,6 @@ async function openDashboard(page: Page) {
   await seedPrefs(page, { auth_token: 'tok-layout' });
   await page.goto('/');
   await expect(page.getByRole('tablist', { name: 'Dashboard' })).toBeVisible();
-}
-
-async function openTab(page: Page, name: string, id: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await expect
-    .poll(async () => Math.round((await page.getByTestId(`dash-page-${id}`).boundingBox())?.x ?? -1))
-    .toBe(0);
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;

@@ -91,3 +91,34 @@ export async function sheetAtRest(page: Page, breakpoint = 0.88): Promise<void> 
     .toBe(true);
   await settled(page);
 }
+
+/**
+ * Resolves once nothing in the page has scrolled for a few frames: a smooth scroll (the
+ * pager turning to a page, the tab row bringing its tab into view) has come to rest.
+ */
+export async function scrollsSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietFrames = 0;
+        const moved = () => (quietFrames = 0);
+        document.addEventListener('scroll', moved, true);
+        const check = () => {
+          quietFrames += 1;
+          if (quietFrames < 6) return requestAnimationFrame(check);
+          document.removeEventListener('scroll', moved, true);
+          resolve();
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** Taps a dashboard tab and waits until its page has turned fully into view and come to rest. */
+export async function openTab(page: Page, name: string, id: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(`dash-page-${id}`).boundingBox())?.x ?? -1))
+    .toBe(0);
+  await scrollsSettled(page);
+}

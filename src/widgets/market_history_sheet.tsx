@@ -88,7 +88,7 @@ function HistorySheet({
  */
 export function _sheet(content: ReactNode, label: string): Promise<void> {
   // Start fetching the chart code while the sheet's own data is on its way.
-  preloadCharts();
+  void preloadCharts();
   return showOverlay((close) => <HistorySheet label={label} content={content} onClosed={close} />);
 }
 

@@ -27,8 +27,7 @@ const config: LineConfig = {
 
 it('a chart whose code was fetched ahead is there in its first render, with no placeholder held back', async () => {
   // What a sheet's first open finds: the code fetched at idle, no chart drawn yet.
-  preloadCharts();
-  await import('./chart_canvas');
+  await preloadCharts();
   const host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);

@@ -13,10 +13,13 @@ const load = () =>
   });
 const ChartCanvas = lazy(load);
 
-/** Starts loading the chart code ahead of the first chart. */
-export function preloadCharts(): void {
+/** Starts loading the chart code ahead of the first chart; settles once it is in (or failed). */
+export function preloadCharts(): Promise<void> {
   // A failed preload is retried by the chart itself, which then reports the failure.
-  load().catch(() => undefined);
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** A chart of exactly `height`, its code loaded on first use. */
