@@ -50,7 +50,14 @@ export async function startLiveServer(extraEnv: NodeJS.ProcessEnv = {}): Promise
     VARRO_DEMO_PASSWORD: LIVE_DEMO.password,
     ...extraEnv,
   };
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: ROOT, env, stdio: 'pipe' });
+  // In a process group of its own: npx does not pass a SIGTERM on to the node process it
+  // starts, so stopping only npx would leave that server running after the tests.
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env,
+    stdio: 'pipe',
+    detached: true,
+  });
   let output = '';
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -72,8 +79,9 @@ export async function startLiveServer(extraEnv: NodeJS.ProcessEnv = {}): Promise
     env,
     stop: () =>
       new Promise((resolve) => {
+        if (child.exitCode !== null || child.pid === undefined) return resolve();
         child.once('exit', () => resolve());
-        child.kill('SIGTERM');
+        process.kill(-child.pid, 'SIGTERM');
       }),
   };
 }
