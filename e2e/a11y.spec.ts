@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { openTab, seedPrefs, settled, type StoredPrefs } from './helpers/app';
+import { heldReply, openTab, seedPrefs, settled, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { backgroundStubs, logIn, testUser } from './fixtures/accounts';
@@ -120,16 +120,15 @@ test.describe('start and log-in', () => {
   test('splash', async ({ page }, info) => {
     // The splash moves on once the login screen's code is in: holding that code back
     // keeps the splash up however long the audit takes.
-    let release = () => undefined as void;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const loginCode = heldReply();
     await page.route('**/assets/login_screen-*.js', async (route) => {
-      await released;
+      await loginCode.until;
       await route.continue();
     });
     await start(page, info, '/', {}, backgroundStubs());
     await expect(page.getByText('VARRO TERMINAL')).toBeVisible();
     await audit(page, 'splash', info);
-    release();
+    loginCode.release();
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPrefs, sheetAtRest, snap } from './helpers/app';
+import { heldReply, seedPrefs, sheetAtRest, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { cmeHistoryReply, cmeSessions, contract, cotHistoryReply, trajectoryReply } from './fixtures/history';
@@ -135,13 +135,12 @@ test.describe('trajectory chart', () => {
     await page.touchscreen.tap(box.x + box.width * 0.55, box.y + box.height * 0.4);
     await snap(page, 'charts-trajectory-tooltip', info.project.name);
 
-    let sendFailure = () => {};
-    const failureSent = new Promise<void>((resolve) => (sendFailure = resolve));
+    const failure = heldReply();
     api.set({
       'GET /api/v1/chart/trajectory/*': {
         status: 500,
         json: { detail: 'trajectory store offline' },
-        until: failureSent,
+        until: failure.until,
       },
     });
     const select = page.getByRole('combobox', { name: 'Asset' });
@@ -151,7 +150,7 @@ test.describe('trajectory chart', () => {
     await expect(select).toBeDisabled();
     await expect(page.locator('.tj-selector__spinner')).toBeVisible();
     await expect(chart).toBeVisible();
-    sendFailure();
+    failure.release();
     await expect(panel.getByRole('alert')).toContainText('trajectory store offline');
     await expect(chart).toHaveCount(0);
     await expect(select).toBeEnabled();

@@ -252,13 +252,12 @@ test.describe('account bar', () => {
   test('a staff sync: running notice, both buttons disabled, reload, then the result', async ({
     page,
   }, info) => {
-    let finishSync = () => {};
-    const syncFinished = new Promise<void>((resolve) => (finishSync = resolve));
+    const sync = heldReply();
     const api = await openDashboard(page, {
       [bootstrap]: { json: bootstrapReply({ user_info: { user: 'Staffer', staff: true } }) },
       'POST /api/v1/actions/sync-cot': {
         json: { success: true, message: 'COT report 2025-03-11 stored' },
-        until: syncFinished,
+        until: sync.until,
       },
     });
     await page.getByRole('button', { name: 'Sync CFTC COT' }).click();
@@ -268,7 +267,7 @@ test.describe('account bar', () => {
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Sync CFTC COT' })).toBeDisabled();
     await snap(page, 'dashboard-notice-sync-running', info.project.name);
-    finishSync();
+    sync.release();
     await expect(notice(page)).toContainText('COT report 2025-03-11 stored');
     expect(await noticeColours(page)).toEqual(['#388e3c', '#ffffff']);
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeEnabled();

@@ -130,12 +130,11 @@ test.describe('Trades tab', () => {
 
 test.describe('copy-trading card', () => {
   test('loading, then a running copy with its values; the set-up list opens', async ({ page }, info) => {
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), until: answered } });
+    const settings = heldReply();
+    await openTrades(page, { [`GET ${settingsPath}`]: { json: runningCopy(), until: settings.until } });
     await expect(card(page).getByRole('progressbar', { name: 'Loading copy settings' })).toBeVisible();
     await snapCard(page, 'copy-card-loading', info.project.name);
-    answer();
+    settings.release();
 
     await expect(card(page).getByText("Copying the master account's trades into your MT5.")).toBeVisible();
     await expect(toggle(page)).toBeChecked();

@@ -53,6 +53,8 @@ const listeners = new Set<() => void>();
 const sessionListeners = new Set<() => void>();
 let rewinding: { rootKey: string; finish: () => void; timer: number } | undefined;
 let coldStartTarget: string | undefined;
+/** The first page of a stack opened before the router was bound, until the address shows it. */
+let rootUnaddressed: StackPage | undefined;
 
 function newKey(): string {
   counter += 1;
@@ -123,9 +125,6 @@ export function startStack(current: { pathname: string; search: string }, router
   router.replace(urlOf(rootUnaddressed));
   rootUnaddressed = undefined;
 }
-
-/** The first page of a stack opened before the router was bound, until the address shows it. */
-let rootUnaddressed: StackPage | undefined;
 
 /**
  * Puts the splash page on the stack before the router is bound, so the first render of

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { ApiService } from '../../services/api_service';
 import type { JsonObject } from '../../services/readers';
 import { useColors, useTheme } from '../../theme/colors_context';
 import { LazyChart } from '../charts/lazy_chart';
@@ -13,11 +12,10 @@ import { useReply } from './use_reply';
 
 /**
  * A market's stored CME daily sessions: contract, settlement and open-interest charts,
- * latest sessions. `request` is the reply already asked for (at the tap, before the sheet
- * came up); without it the view asks when it first appears.
+ * latest sessions. `request` is the reply, asked for at the tap before the sheet came up.
  */
-function CmeHistory({ symbol, request }: { symbol: string; request?: Promise<JsonObject> }) {
-  const state = useReply(() => request ?? ApiService.cmeHistory(symbol));
+function CmeHistory({ symbol, request }: { symbol: string; request: Promise<JsonObject> }) {
+  const state = useReply(request);
   return (
     <HistoryFrame symbol={symbol} waitingSubtitle="CME daily sessions" state={state}>
       {(reply) => <CmeHistoryView symbol={symbol} reply={reply} />}

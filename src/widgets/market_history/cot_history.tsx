@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { ApiService } from '../../services/api_service';
 import type { JsonObject } from '../../services/readers';
 import { useColors, useTheme } from '../../theme/colors_context';
 import { LazyChart } from '../charts/lazy_chart';
@@ -14,7 +13,7 @@ import { useReply } from './use_reply';
 
 /**
  * A market's weekly or monthly COT history: latest figures and three charts. `request`
- * is the reply already asked for; without it the view asks when it first appears.
+ * is the reply, asked for at the tap before the sheet came up.
  */
 function CotHistory({
   symbol,
@@ -23,10 +22,10 @@ function CotHistory({
 }: {
   symbol: string;
   monthly: boolean;
-  request?: Promise<JsonObject>;
+  request: Promise<JsonObject>;
 }) {
   const mode = cotMode(monthly);
-  const state = useReply(() => request ?? ApiService.cotHistory(symbol));
+  const state = useReply(request);
   return (
     <HistoryFrame symbol={symbol} waitingSubtitle={`${mode.kind} COT history`} state={state}>
       {(reply) => <CotHistoryView symbol={symbol} mode={mode} reply={reply} />}

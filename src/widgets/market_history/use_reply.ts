@@ -9,15 +9,16 @@ export type ReplyState =
   | { kind: 'shown'; reply: JsonObject };
 
 /**
- * Runs `request` once when the view first appears. A sheet never reloads: closing and
- * opening it again makes a new view with a new request.
+ * Follows a view's one request, asked for when its sheet was opened. A sheet never
+ * reloads: closing and opening it again makes a new view with a new request. The first
+ * request of the view is the one followed, whatever a later render hands in.
  */
-export function useReply(request: () => Promise<JsonObject>): ReplyState {
+export function useReply(request: Promise<JsonObject>): ReplyState {
   const [state, setState] = useState<ReplyState>({ kind: 'waiting' });
   const isMounted = useMounted();
-  const [start] = useState(() => request);
+  const [followed] = useState(request);
   useEffect(() => {
-    start().then(
+    followed.then(
       (reply) => {
         if (isMounted()) setState({ kind: 'shown', reply });
       },
@@ -25,6 +26,6 @@ export function useReply(request: () => Promise<JsonObject>): ReplyState {
         if (isMounted()) setState({ kind: 'failed', message: userMessage(e) });
       },
     );
-  }, [start, isMounted]);
+  }, [followed, isMounted]);
   return state;
 }
