@@ -30,7 +30,10 @@ export default defineConfig({
   // Each worker drives a Chromium; half the cores leaves room for the servers, the build
   // and the checks npm test runs beside the end-to-end tests.
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // CI tries a failed test once more, so its report tells a flaky test from a broken one;
+  // either fails the run, since a test that passes only sometimes hides a fault.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   // Budgets, not promises: a wait ends as soon as its state is reached, and a machine
   // shared with other builds can take this long to reach it.
   timeout: 60_000,

@@ -55,7 +55,7 @@ export default defineConfig({
         test: {
           name: 'scripts',
           environment: 'node',
-          include: ['scripts/**/*.test.ts'],
+          include: ['scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
         },
       },
       // A module mocked in the browser keeps its route after its file ends, and can answer

@@ -161,21 +161,28 @@ test.describe('splash', () => {
   });
 
   const routes = [
-    { kind: 'no session', prefs: {}, to: /\/login/ },
-    { kind: 'guest', prefs: { guest_mode: true }, to: /\/dashboard/ },
-    { kind: 'account', prefs: { auth_token: 'tok-123' }, to: /\/dashboard/ },
+    { kind: 'no session', prefs: {}, screen: '/login' },
+    { kind: 'guest', prefs: { guest_mode: true }, screen: '/dashboard' },
+    { kind: 'account', prefs: { auth_token: 'tok-123' }, screen: '/dashboard' },
   ];
   for (const r of routes) {
     test(`routes ${r.kind} on with no server reachable and no request waited for`, async ({ page }) => {
       const api = await stubApi(page, { '/api/v1/*': { abort: 'connectionrefused' } });
       await seedPrefs(page, r.prefs);
-      // When the page first changes its address, in ms since the navigation started.
-      await page.addInitScript(() => {
+      // When the page first heads for the next screen, in ms since the navigation started.
+      // The page stack moves the address to its own first page ("/?nav=...") before that;
+      // that step is not the route.
+      await page.addInitScript((screen) => {
+        type NavigateEvent = Event & { destination: { url: string } };
         const w = window as unknown as { routedAt?: number; navigation: EventTarget };
-        w.navigation.addEventListener('navigate', () => (w.routedAt ??= performance.now()));
-      });
+        w.navigation.addEventListener('navigate', (event) => {
+          if (new URL((event as NavigateEvent).destination.url).pathname === screen) {
+            w.routedAt ??= performance.now();
+          }
+        });
+      }, r.screen);
       await page.goto('/');
-      await expect(page).toHaveURL(r.to, { timeout: 15_000 });
+      await expect(page).toHaveURL(new RegExp(`${r.screen}(\\?|$)`), { timeout: 15_000 });
       // Not before the splash's 250 ms, and well before the shortest request time-out
       // (10 s) could have passed: a loaded machine stretches the rest, not these.
       const routedAt = await page.evaluate(() => (window as unknown as { routedAt?: number }).routedAt);

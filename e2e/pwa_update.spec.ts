@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { seedPrefs } from './helpers/app';
 import {
   hostApp,
@@ -9,7 +9,7 @@ import {
   type AppHost,
   type Release,
 } from './helpers/app_versions';
-import { e2ePorts, e2eBuildDir } from './ports';
+import { e2eBuildDir } from './ports';
 
 /**
  * One start of the app (a document load): the script it ran, and the version its splash
@@ -31,10 +31,10 @@ interface Setup {
  * Hosts this run's build on the worker's own port and records every start of the app in
  * `context`. The next release, made from the same build, is ready to deploy.
  */
-async function setUp(context: BrowserContext, info: TestInfo): Promise<Setup> {
+async function setUp(context: BrowserContext): Promise<Setup> {
   const current = releaseOf(e2eBuildDir);
   const next = nextRelease(current);
-  const host = await hostApp(current, e2ePorts.updateHosts + (info.parallelIndex % e2ePorts.updateHostCount));
+  const host = await hostApp(current);
   const launches: Launch[] = [];
   await context.exposeBinding('__varroLaunched', (_source, launch: Launch) => void launches.push(launch));
   await context.addInitScript(() => {
@@ -123,8 +123,8 @@ test.describe('a new version of the installed app', () => {
   test('found while the app is open, it waits: the open app goes on with its own version', async ({
     page,
     context,
-  }, info) => {
-    setup = await setUp(context, info);
+  }) => {
+    setup = await setUp(context);
     const { host, next, launches } = setup;
     // The app fetches the next screens' code ahead while idle; here the guide's must not
     // have been fetched before the new version is deployed.
@@ -158,8 +158,8 @@ test.describe('a new version of the installed app', () => {
   test('the next start in the same window (a reload) runs the waiting version, and stays on it', async ({
     page,
     context,
-  }, info) => {
-    setup = await setUp(context, info);
+  }) => {
+    setup = await setUp(context);
     const { next, launches } = setup;
     await runCurrentThenDeployNext(page, setup);
 
@@ -175,8 +175,8 @@ test.describe('a new version of the installed app', () => {
   test('closed and opened again, the app starts with the version that was waiting', async ({
     page,
     context,
-  }, info) => {
-    setup = await setUp(context, info);
+  }) => {
+    setup = await setUp(context);
     const { host, next, launches } = setup;
     await runCurrentThenDeployNext(page, setup);
 

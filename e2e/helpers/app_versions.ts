@@ -11,6 +11,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve } from 'node:path';
 import { contentTypeOf } from '../../scripts/content_types.mjs';
@@ -128,11 +129,12 @@ export interface AppHost {
 }
 
 /**
- * Serves a release on `port`: its files, index.html for app routes (paths without a file
- * extension), 404 for files it does not have. Nothing may be kept by the HTTP cache, so
- * every check for a new service worker reaches the host.
+ * Serves a release on a port the system picks: its files, index.html for app routes (paths
+ * without a file extension), 404 for files it does not have. Nothing may be kept by the
+ * HTTP cache, so every check for a new service worker reaches the host. A port of its own
+ * per host is also an origin of its own, so no service worker of another test is found.
  */
-export async function hostApp(release: Release, port: number): Promise<AppHost> {
+export async function hostApp(release: Release): Promise<AppHost> {
   let current = release;
   const requests: AppHost['requests'] = [];
   const server = createServer((req, res) => {
@@ -156,8 +158,9 @@ export async function hostApp(release: Release, port: number): Promise<AppHost> 
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(port, 'localhost', done);
+    server.listen(0, 'localhost', done);
   });
+  const { port } = server.address() as AddressInfo;
   return {
     origin: `http://localhost:${port}`,
     deploy: (next) => {

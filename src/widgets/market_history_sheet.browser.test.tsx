@@ -1,7 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { Chart } from 'chart.js';
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -19,6 +18,7 @@ import type { JsonObject } from '../services/readers';
 import { ThemeProvider } from '../theme/colors_context';
 import type { Brightness } from '../theme/app_theme';
 import '../theme/global.css';
+import { inAct } from '../test/react_act';
 import { applyPalette } from '../theme/theme_runtime';
 import { showCmeHistorySheet, showCotHistorySheet } from './market_history_sheet';
 import { OverlayHost } from './overlay_host';
@@ -44,10 +44,7 @@ async function mount(): Promise<void> {
 
 /** Renders the app frame, or renders it again in another theme. */
 async function render(brightness: Brightness): Promise<void> {
-  await act(async () => {
-    root?.render(<Harness brightness={brightness} />);
-    await Promise.resolve();
-  });
+  await inAct(() => root?.render(<Harness brightness={brightness} />));
 }
 
 const modal = () => document.querySelector<HTMLIonModalElement>('ion-modal.history-sheet');
@@ -66,10 +63,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
-  await act(async () => {
-    root?.unmount();
-    await Promise.resolve();
-  });
+  await inAct(() => root?.unmount());
   document.body.replaceChildren();
   vi.restoreAllMocks();
 });

@@ -1,5 +1,4 @@
 import { Chart } from 'chart.js';
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -8,6 +7,7 @@ import { ApiService } from '../services/api_service';
 import { AppError } from '../services/errors';
 import type { JsonObject } from '../services/readers';
 import '../theme/global.css';
+import { inAct } from '../test/react_act';
 import { applyPalette } from '../theme/theme_runtime';
 import { TrajectoryChart } from './trajectory_chart';
 
@@ -21,12 +21,7 @@ async function mount(symbols: string[]): Promise<void> {
 }
 
 /** Runs `change` and lets React render what follows from it. */
-async function settle(change: () => void): Promise<void> {
-  await act(async () => {
-    change();
-    await Promise.resolve();
-  });
-}
+const settle = inAct;
 
 /** Replies the test hands out one by one, to look at the chart while a load runs. */
 function queuedReplies() {

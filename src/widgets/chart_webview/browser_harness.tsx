@@ -1,29 +1,15 @@
 /** Shared set-up for the chart views' browser tests: mounting, templates, frame loads. */
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { act, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../theme/global.css';
+import { inAct } from '../../test/react_act';
 import { applyPalette } from '../../theme/theme_runtime';
 
 let root: Root | undefined;
-
-/** act() for a render only; replies and frame messages then arrive as they would in the app. */
-async function inAct(work: () => void): Promise<void> {
-  const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  flags.IS_REACT_ACT_ENVIRONMENT = true;
-  try {
-    // The async form flushes the effects and the microtasks the render started.
-    await act(() => {
-      work();
-      return Promise.resolve();
-    });
-  } finally {
-    flags.IS_REACT_ACT_ENVIRONMENT = false;
-  }
-}
 
 export function setUpIonic(): void {
   setupIonicReact({ mode: 'md' });

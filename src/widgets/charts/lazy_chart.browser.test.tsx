@@ -1,12 +1,12 @@
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import type { LineConfig } from './chart_config';
+import { inActNow } from '../../test/react_act';
 import { LazyChart, preloadCharts } from './lazy_chart';
 
 let root: Root | undefined;
 afterEach(() => {
-  act(() => root?.unmount());
+  inActNow(() => root?.unmount());
   document.body.replaceChildren();
 });
 
@@ -31,6 +31,6 @@ it('a chart whose code was fetched ahead is there in its first render, with no p
   const host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  act(() => root?.render(<LazyChart config={config} height={120} label="Test chart" />));
+  inActNow(() => root?.render(<LazyChart config={config} height={120} label="Test chart" />));
   expect(host.querySelector('canvas[aria-label="Test chart"]')).not.toBeNull();
 });
