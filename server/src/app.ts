@@ -64,6 +64,10 @@ export interface SeededAccount {
 
 export const allowedOrigin = isAppOrigin;
 
+function isClientHangUp(error: Error, c: Context): boolean {
+  return c.req.raw.signal.aborted || (error as NodeJS.ErrnoException).code === 'ECONNRESET';
+}
+
 function peerAddress(c: Context): string {
   try {
     return getConnInfo(c).remote.address ?? 'unknown';
@@ -146,7 +150,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
         log(
           `[mail] reset code for ${consoleText(to)} written to ${where ?? 'the in-memory outbox'} (the demo sends no e-mail)`,
         ),
-      onPasswordReset: (accountId) => copy.revokeToken(accountId),
+      onPasswordChanged: (accountId) => copy.revokeToken(accountId),
     }),
   };
 
@@ -170,6 +174,9 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.notFound((c) => sendDetail(c, 404, 'Not found.'));
   app.onError((error, c) => {
     if (error instanceof HttpError) return sendDetail(c, error.status, error.detail, error.headers);
+    // A client that hung up mid-request is no fault of the server: nothing to log, and the
+    // reply goes nowhere.
+    if (isClientHangUp(error, c)) return c.body(null, 400);
     log(consoleText(`[error] ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`));
     return sendDetail(c, 500, 'The server hit an unexpected error. Please try again.');
   });

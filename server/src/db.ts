@@ -74,10 +74,21 @@ export function restrictDatabaseFiles(file: string): void {
   }
 }
 
-/** The data folder, created when needed and kept to its owner only (when it is ours). */
+/**
+ * The data folder, created when needed and kept to its owner only (when it is ours), with
+ * every file of ours in it: a folder made by an older version may hold files readable by all.
+ */
 export function ensurePrivateDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (fs.statSync(dir).uid === process.getuid?.()) fs.chmodSync(dir, 0o700);
+  const uid = process.getuid?.();
+  if (fs.statSync(dir).uid !== uid) return;
+  fs.chmodSync(dir, 0o700);
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(dir, entry.name);
+    const stat = fs.lstatSync(file);
+    if (stat.uid === uid && (stat.mode & 0o777) !== 0o600) fs.chmodSync(file, 0o600);
+  }
 }
 
 /** Opens (creating when needed) the database file, in WAL mode, with the current schema. */

@@ -130,6 +130,19 @@ describe('ended sessions', () => {
 });
 
 describe('password change', () => {
+  it("ends the account's EA token, as it ends the other sessions", async () => {
+    const app = makeApp();
+    const token = await loginToken(app);
+    const ea = String((await api(app).post('/api/v1/copy/token', {}, token)).body.ea_token);
+    const beat = () => api(app).post('/api/v1/ea/heartbeat', { mt5_login: '123', balance: 1000 }, ea);
+    expect((await beat()).status).toBe(200);
+    const change = { old_password: DEMO.password, new_password: 'changed password 9' };
+    expect((await api(app).post('/api/v1/auth/password/change', change, token)).status).toBe(200);
+    expect((await beat()).status).toBe(401);
+    const copy = (await api(app).get('/api/v1/copy/settings', token)).body.copy as Record<string, unknown>;
+    expect(copy.has_token).toBe(false);
+  });
+
   it('keeps the changing session, ends the others and takes the new password', async () => {
     const app = makeApp();
     const client = api(app);

@@ -86,6 +86,31 @@ describe('copy settings and EA token', () => {
   });
 
   it.each([
+    ['a NUL in the login', { mt5_login: '55\u0000512', balance: 10 }],
+    ['an escape sequence in the login', { mt5_login: '\u001b]0;x\u0007', balance: 10 }],
+    ['a right-to-left override in the currency', { mt5_login: '5551', balance: 10, currency: 'US\u202eD' }],
+    ['a currency too long to store whole', { mt5_login: '5551', balance: 10, currency: 'USDOLLARCENTS' }],
+    ['an empty login', { mt5_login: '  ', balance: 10 }],
+  ])('the heartbeat refuses %s and stores nothing of it', async (_what, report) => {
+    const app = makeApp();
+    const token = await loginToken(app);
+    const ea = String((await api(app).post('/api/v1/copy/token', {}, token)).body.ea_token);
+    expect((await api(app).post('/api/v1/ea/heartbeat', report, ea)).status).toBe(400);
+    const copy = (await api(app).get('/api/v1/copy/settings', token)).body.copy as Row;
+    expect(copy).toMatchObject({ mt5_login: '', currency: 'USD', ea_online: false });
+  });
+
+  it('the heartbeat stores a clean report as sent', async () => {
+    const app = makeApp();
+    const token = await loginToken(app);
+    const ea = String((await api(app).post('/api/v1/copy/token', {}, token)).body.ea_token);
+    const report = { mt5_login: '51234567', balance: 2500, currency: 'USDT' };
+    expect((await api(app).post('/api/v1/ea/heartbeat', report, ea)).status).toBe(200);
+    const copy = (await api(app).get('/api/v1/copy/settings', token)).body.copy as Row;
+    expect(copy).toMatchObject({ mt5_login: '51234567', balance: 2500, currency: 'USDT', ea_online: true });
+  });
+
+  it.each([
     ['GET', '/api/v1/copy/settings'],
     ['POST', '/api/v1/copy/settings'],
     ['POST', '/api/v1/copy/token'],
@@ -256,5 +281,20 @@ describe('public replies', () => {
       demoAccount: { email: 'd@varro.test', password: 'second password' },
     });
     expect((await api(third).login('d@varro.test', 'second password')).status).toBe(200);
+  });
+});
+
+describe('a data folder from an older version', () => {
+  it('is made private at start, every file in it too', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varro-old-data-'));
+    fs.chmodSync(dir, 0o755);
+    const files = ['varro.sqlite', 'outbox.jsonl', 'server_secret.key', 'demo_password.txt', 'notes.txt'];
+    for (const name of files) fs.writeFileSync(path.join(dir, name), '', { mode: 0o644 });
+    fs.chmodSync(path.join(dir, 'notes.txt'), 0o666);
+    createServerApp({ dataDir: dir, scryptCost: { N: 1024, r: 8, p: 1 }, log: () => {} });
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+    for (const name of fs.readdirSync(dir)) {
+      expect(fs.statSync(path.join(dir, name)).mode & 0o777, name).toBe(0o600);
+    }
   });
 });

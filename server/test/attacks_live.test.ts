@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -221,6 +222,30 @@ describe('input the server refuses', () => {
       expect(reply.status).toBe(415);
       expect(String(reply.body.detail)).toContain('application/json');
     }
+  });
+});
+
+describe('clients that hang up', () => {
+  it('a body cut off mid-way leaves no error and no stack trace in the console', async () => {
+    const { port } = new URL(server.origin);
+    const hangUp = () =>
+      new Promise<void>((resolve) => {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.71' });
+        socket.on('error', () => resolve());
+        socket.on('close', () => resolve());
+        socket.on('connect', () => {
+          socket.write(
+            'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+              'Content-Length: 100\r\n\r\n{"email":',
+          );
+          setTimeout(() => socket.destroy(), 100);
+        });
+      });
+    await Promise.all(Array.from({ length: 20 }, hangUp));
+    // The server is still there, and said nothing about the hang-ups.
+    expect((await clientAt(server, '127.0.0.71').get('/api/v1/health')).status).toBe(200);
+    expect(server.output()).not.toContain('[error]');
+    expect(server.output()).not.toMatch(/\n\s+at |\\u\{A\}\s+at /);
   });
 });
 

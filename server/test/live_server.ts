@@ -14,6 +14,8 @@ export interface LiveServer {
   origin: string;
   dataDir: string;
   env: NodeJS.ProcessEnv;
+  /** What the server has printed so far, both streams. */
+  output: () => string;
   stop: () => Promise<void>;
 }
 
@@ -77,6 +79,7 @@ export async function startLiveServer(extraEnv: NodeJS.ProcessEnv = {}): Promise
     origin,
     dataDir,
     env,
+    output: () => output,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null || child.pid === undefined) return resolve();

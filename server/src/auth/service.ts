@@ -36,8 +36,8 @@ export interface AuthDeps {
   hashPool: HashPool;
   /** Where a reset mail "went", for the operator's console. */
   onMailSent: (to: string, where: string | null) => void;
-  /** Ends what else a password reset must end (the account's EA token). */
-  onPasswordReset: (accountId: number) => void;
+  /** Ends what else a new password must end (the account's EA token). */
+  onPasswordChanged: (accountId: number) => void;
 }
 
 interface Reservation {
@@ -155,7 +155,7 @@ export class AuthService {
     return { message: 'Logged out.' };
   }
 
-  /** Keeps the session that made the change and ends every other one. */
+  /** Keeps the session that made the change and ends every other one, and the EA token. */
   async changePassword(viewer: Viewer, oldPassword: string, newPassword: string, client: string) {
     const { account, sessionId } = this.requireAccount(viewer);
     const reservation = this.reserve([
@@ -170,6 +170,7 @@ export class AuthService {
     const hash = await hashPassword(newPassword, this.deps.scryptCost, derive);
     this.deps.accounts.setPassword(account.id, hash, this.now());
     const ended = this.deps.sessions.revokeAll(account.id, this.now(), sessionId);
+    this.deps.onPasswordChanged(account.id);
     const message =
       ended > 0
         ? `Password updated. ${ended} other session${ended === 1 ? ' was' : 's were'} logged out.`
@@ -219,7 +220,7 @@ export class AuthService {
     if (!this.deps.resetCodes.spend(code, this.now())) throw new HttpError(400, WRONG_CODE);
     this.deps.accounts.setPassword(account.id, hash, this.now());
     this.deps.sessions.revokeAll(account.id, this.now());
-    this.deps.onPasswordReset(account.id);
+    this.deps.onPasswordChanged(account.id);
     // Whoever failed at this e-mail before is no longer in the owner's way.
     this.deps.limiter.clear(`login:email:${account.email}`);
     this.deps.limiter.clearPrefix(`login:pair:${account.email}|`);

@@ -4,9 +4,21 @@ import { optionalBoolean, optionalNumber, readJsonObject, requireText } from '..
 import { sendJson } from '../http/json';
 import { MULTIPLIER_RANGE } from '../copy/store';
 import { masterTrades } from '../market/trades';
+import { hasUnsafeCharacters } from '../text_safety';
 import { bearerToken, viewerOf, type RouteContext } from './context';
 
 const GUEST_DETAIL = 'Log in to use copy trading.';
+
+/**
+ * A text the EA reports, as it is stored and later shown on the card: refused, not cut or
+ * cleaned, when it holds control or reordering characters, so what is stored is what was sent.
+ */
+function eaText(value: string, key: string): string {
+  const text = value.trim();
+  if (text === '') throw badRequest(`${key} is empty.`);
+  if (hasUnsafeCharacters(text)) throw badRequest(`${key} may not contain control characters.`);
+  return text;
+}
 
 export function copyRoutes(app: Hono, ctx: RouteContext): void {
   const copyView = (accountId: number) => {
@@ -45,9 +57,12 @@ export function copyRoutes(app: Hono, ctx: RouteContext): void {
   app.post('/api/v1/ea/heartbeat', async (c) => {
     const token = bearerToken(c);
     const body = await readJsonObject(c);
-    const mt5Login = requireText(body, 'mt5_login', 'mt5_login', 32);
+    const mt5Login = eaText(requireText(body, 'mt5_login', 'mt5_login', 32), 'mt5_login');
     const balance = optionalNumber(body, 'balance');
-    const currency = typeof body.currency === 'string' ? body.currency.slice(0, 8) : 'USD';
+    const currency =
+      body.currency === undefined || body.currency === null
+        ? 'USD'
+        : eaText(requireText(body, 'currency', 'currency', 12), 'currency');
     if (balance === undefined) throw badRequest('balance is missing.');
     if (!token || !ctx.copy.heartbeat(token, { mt5Login, balance, currency }, ctx.clock().getTime())) {
       throw new HttpError(401, 'This EA token is not valid. Create a new one in the app.');
