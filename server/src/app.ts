@@ -17,6 +17,7 @@ import { systemClock, type Clock } from './clock';
 import { CopyStore } from './copy/store';
 import { openDatabase, type Db } from './db';
 import { requireJsonBodies } from './http/content_type';
+import { clientAddressOf, limitKey, TrustedProxies } from './http/client_address';
 import { corsHeaders } from './http/cors';
 import { HttpError } from './http/errors';
 import { sendDetail } from './http/json';
@@ -50,7 +51,10 @@ export interface ServerOptions {
   hashPool?: HashPoolOptions;
   /** Tests lower it; the default is OWASP's. */
   scryptCost?: ScryptCost;
-  /** Where a request came from, for rate limits; the default is the TCP peer address. */
+  /**
+   * Where a request came from, for rate limits; the default is the TCP peer address (the
+   * forwarded client behind a trusted front), an IPv6 one by its /64.
+   */
   clientAddress?: (c: Context) => string;
   /** Operator console; tests pass a silent one. */
   log?: (line: string) => void;
@@ -74,6 +78,18 @@ function peerAddress(c: Context): string {
   } catch {
     return 'unknown';
   }
+}
+
+/** The key per-address limits count a request under: its client, through trusted fronts. */
+function clientKeyFrom(trusted: TrustedProxies): (c: Context) => string {
+  return (c) =>
+    limitKey(
+      clientAddressOf(
+        peerAddress(c),
+        { xForwardedFor: c.req.header('x-forwarded-for'), forwarded: c.req.header('forwarded') },
+        trusted,
+      ),
+    );
 }
 
 /** A random key made once per data directory, kept in a file only its owner can read. */
@@ -129,7 +145,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
     market: new MarketService(settings.seed, clock, series),
     copy,
     syncRuns: new SyncRuns(db),
-    clientAddress: options.clientAddress ?? peerAddress,
+    clientAddress: options.clientAddress ?? clientKeyFrom(new TrustedProxies(settings.trustedProxies)),
     auth: new AuthService({
       accounts,
       sessions,

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import appPackage from '../../package.json' with { type: 'json' };
 import { DEFAULT_HASH_POOL } from './auth/hash_pool';
+import { ProxyListError, TrustedProxies } from './http/client_address';
 
 /** Everything the operator can set; read once at start-up from the environment. */
 export interface Settings {
@@ -32,6 +33,8 @@ export interface Settings {
   supportEmail: string;
   /** Where the CFTC's current weekly report is published; null: the server fetches nothing. */
   cotUrl: string | null;
+  /** Addresses or CIDR ranges of fronts whose X-Forwarded-For (or Forwarded) is believed. */
+  trustedProxies: string[];
 }
 
 /** With no release configured, the latest release is the app this code base builds. */
@@ -96,6 +99,17 @@ function httpUrl(env: NodeJS.ProcessEnv, name: string): string | null {
   return url.href;
 }
 
+function proxyList(env: NodeJS.ProcessEnv, name: string): string[] {
+  const entries = list(env[name], /[,\s]+/);
+  try {
+    new TrustedProxies(entries);
+  } catch (error) {
+    if (error instanceof ProxyListError) throw new SettingsError(`${name}: ${error.message}`);
+    throw error;
+  }
+  return entries;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const seedText = text(env, 'VARRO_SEED', '20250314');
   const seed = Number(seedText);
@@ -130,5 +144,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100100'),
     supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varro.test'),
     cotUrl: httpUrl(env, 'VARRO_COT_URL'),
+    trustedProxies: proxyList(env, 'VARRO_TRUSTED_PROXIES'),
   };
 }
