@@ -252,6 +252,16 @@ test.describe('copy-trading card', () => {
     await expect(page).toHaveURL(/\/guide/);
     await expect(page.getByText('Copy Trading Guide')).toBeVisible();
   });
+
+  test('the copy guide opened from the card is still the copy guide after a reload', async ({ page }) => {
+    await openTrades(page);
+    await card(page).getByRole('button', { name: 'Full setup guide with pictures' }).click();
+    const title = (name: string) => page.getByRole('heading', { name, exact: true });
+    await expect(title('Copy Trading Guide')).toBeVisible();
+    await page.reload();
+    await expect(title('Copy Trading Guide')).toBeVisible();
+    await expect(title('User Guide')).toHaveCount(0);
+  });
 });
 
 test.describe('trade cards as drawn', () => {

@@ -22,14 +22,16 @@ export const COPY_GUIDE_PATH = '/guide/copy-trading';
 
 export interface GuideParams {
   mode?: string;
-  /** The dashboard's and the copy card's way of asking for the copy-trading guide. */
-  copyGuide?: boolean;
 }
 
-/** "copy" when pushed for the copy guide, or opened as /guide/copy/… or /guide?mode=copy. */
+/**
+ * "copy" when pushed for the copy guide, or opened as /guide/copy/… or /guide?mode=copy.
+ * The address says it too, so a reload (which keeps the address but not the pushed
+ * parameters) opens the same guide.
+ */
 export function guideMode(params: GuideParams | undefined, pathname: string, search: string): string {
   if (params?.mode !== undefined) return params.mode;
-  if (params?.copyGuide === true || pathname.startsWith('/guide/copy/')) return 'copy';
+  if (pathname.startsWith('/guide/copy/')) return 'copy';
   return new URLSearchParams(search).get('mode') ?? 'main';
 }
 

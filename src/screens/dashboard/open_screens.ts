@@ -22,7 +22,7 @@ export function useAppBarActions(
     };
     return {
       onAccount: () => void push('/account', asMap(reply?.support)).then(reloadIfOpen),
-      onGuide: () => void push('/guide', { copyGuide: false }),
+      onGuide: () => void push('/guide'),
       onContact: () => void push('/contact', supportContacts(reply?.support)),
       onReload: () => void _loadDashboard(),
       onSettings: () =>

@@ -22,6 +22,9 @@ import {
 import { SetupSteps } from './setup_steps';
 import type { CopyChange } from './use_copy_trading';
 
+/** The copy-trading guide's address: it names the mode, so the guide is the same after a reload. */
+const COPY_GUIDE_ADDRESS = '/guide?mode=copy';
+
 /** A small two-line block: faint label over a semi-bold value. */
 export function _kv({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
@@ -132,7 +135,7 @@ export function _content({ copy, busy, onSave, onNewToken, onDownload }: Content
         block
         className="copy-guide"
         icon={bookIcon}
-        onClick={() => void push('/guide', { copyGuide: true })}
+        onClick={() => void push(COPY_GUIDE_ADDRESS)}
       >
         Full setup guide with pictures
       </Button>
