@@ -38,7 +38,12 @@ export default defineConfig({
   // shared with other builds can take this long to reach it.
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // npm test holds this run's output until it ends; the progress reporter's running count
+  // is what it shows meanwhile.
+  reporter: [
+    ['list'],
+    ...(process.env.VARRO_E2E_PROGRESS ? [['./scripts/e2e_progress_reporter.ts'] as const] : []),
+  ],
   use: {
     baseURL: appOrigin,
     viewport: phone,
