@@ -1,7 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 import {
   apiOrigin,
@@ -13,9 +11,15 @@ import {
   siteOrigin,
   staffAccount,
 } from './e2e/ports';
+import { runFolders } from './scripts/e2e_run_folder';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'varro-e2e-'));
-const importedDataDir = mkdtempSync(join(tmpdir(), 'varro-e2e-imported-'));
+// The demo servers' data, and the build's own temporary files (its service-worker step
+// leaves an empty folder behind on each build).
+const {
+  data: dataDir,
+  imported: importedDataDir,
+  build: buildTmp,
+} = runFolders(['data', 'imported', 'build']);
 const cftcFixtures = ['cftc_legacy_fut_2024.zip', 'cftc_legacy_fut_week.txt']
   .map((name) => `server/test/fixtures/${name}`)
   .join(' ');
@@ -105,7 +109,7 @@ export default defineConfig({
     },
     {
       command:
-        `${buildEnv} npx vite build --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn && ` +
+        `TMPDIR=${buildTmp} ${buildEnv} npx vite build --outDir ${e2eBuildDir} --emptyOutDir --logLevel warn && ` +
         `npx vite preview --bypass-lock --outDir ${e2eBuildDir} --port ${e2ePorts.app} --strictPort`,
       url: appOrigin,
       reuseExistingServer: false,
