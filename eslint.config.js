@@ -57,7 +57,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // The unused-code check (knip) sees which exports of a module loaded on demand are
+      // used only when the import names them: import('./x').then((m) => m.Used).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^[.]/]:not(MemberExpression > ImportExpression)',
+          message: "Name what a module loaded on demand is used for: import('./x').then((m) => m.Used).",
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // Command-line tools, the demo server and test harnesses report on the console.

@@ -18,31 +18,25 @@ import { SplashScreen } from './screens/splash_screen';
  * suspends, and since every change of the stack is a transition, the page on screen stays
  * until this one can draw (no empty frame). Decided once per mount, so it never remounts.
  */
-function lazyScreen<M>(loader: ModuleLoader<M>, pick: (module: M) => ComponentType): ComponentType {
-  const Lazy = lazy(() => loader().then((module) => ({ default: pick(module) })));
+function lazyScreen(loader: ModuleLoader<ComponentType>): ComponentType {
+  const Lazy = lazy(() => loader().then((Screen) => ({ default: Screen })));
   return function LazyScreen() {
-    const [loaded] = useState(() => loader.loaded());
-    if (loaded !== undefined) {
-      const Screen = pick(loaded);
-      return <Screen />;
-    }
-    return <Lazy />;
+    const [Loaded] = useState(() => loader.loaded());
+    return Loaded !== undefined ? <Loaded /> : <Lazy />;
   };
 }
 
-const DashboardScreen = lazyScreen(loadDashboardScreen, (m) => m.DashboardScreen);
-const LoginScreen = lazyScreen(loadLoginScreen, (m) => m.LoginScreen);
-const AccountScreen = lazyScreen(loadAccountScreen, (m) => m.AccountScreen);
-const ContactScreen = lazyScreen(loadContactScreen, (m) => m.ContactScreen);
-const SettingsScreen = lazyScreen(loadSettingsScreen, (m) => m.SettingsScreen);
-const GuideScreen = lazyScreen(loadGuideScreen, (m) => m.GuideScreen);
+const DashboardScreen = lazyScreen(loadDashboardScreen);
+const LoginScreen = lazyScreen(loadLoginScreen);
+const AccountScreen = lazyScreen(loadAccountScreen);
+const ContactScreen = lazyScreen(loadContactScreen);
+const SettingsScreen = lazyScreen(loadSettingsScreen);
+const GuideScreen = lazyScreen(loadGuideScreen);
 const VideoGuideScreen = lazyScreen(
-  once(() => import('./screens/video_guide_screen')),
-  (m) => m.VideoGuideScreen,
+  once(() => import('./screens/video_guide_screen').then((m) => m.VideoGuideScreen)),
 );
 const PictureScreen = lazyScreen(
-  once(() => import('./screens/guide/picture_screen')),
-  (m) => m.PictureScreen,
+  once(() => import('./screens/guide/picture_screen').then((m) => m.PictureScreen)),
 );
 
 /**

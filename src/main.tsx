@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   // The app's code is not needed for the splash (index.html carries it), so its download
   // starts at once; the screen after the splash is fetched beside it once the stores say
   // which one that is, rather than when the app has come up.
-  const shell = import('./app_shell');
+  const shell = import('./app_shell').then((m) => m.SolvaneApp);
   // The stores must be readable before the first frame so it already has the stored theme;
   // an unreadable store starts the app with the defaults (system theme, no session).
   await initPrefsOrDefaults();
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     await afterNextPaint();
     markBootSplashPainted();
   }
-  const { SolvaneApp } = await shell;
+  const SolvaneApp = await shell;
   // A transition, so React renders the app in slices and the splash keeps animating.
   startTransition(() => root.render(<BootRoot App={SolvaneApp} />));
 }

@@ -1,14 +1,15 @@
 import { getAuthMode, type AuthMode } from './services/session_store';
 
 /**
- * The code of the two screens that follow the splash, each fetched once. The boot script
+ * The code of the two screens that follow the splash, each fetched once. Each loader names
+ * the one export it takes from its module, so the unused-code check sees what is used. The boot script
  * asks for the one the stored session leads to at once, beside the app's own code, so
  * that screen's code is ready when the splash routes on, and the other one's is not
  * evaluated on the way.
  */
 export interface ModuleLoader<T> {
   (): Promise<T>;
-  /** The module once it has loaded: a screen mounted after that needs no suspense. */
+  /** What was loaded, once it is in: a screen mounted after that needs no suspense. */
   loaded(): T | undefined;
 }
 
@@ -25,8 +26,10 @@ export function once<T>(load: () => Promise<T>): ModuleLoader<T> {
   return loader;
 }
 
-export const loadDashboardScreen = once(() => import('./screens/dashboard_screen'));
-export const loadLoginScreen = once(() => import('./screens/login_screen'));
+export const loadDashboardScreen = once(() =>
+  import('./screens/dashboard_screen').then((m) => m.DashboardScreen),
+);
+export const loadLoginScreen = once(() => import('./screens/login_screen').then((m) => m.LoginScreen));
 
 /** The code of the screen a session of this kind starts on; a failed load is left to that screen. */
 export async function loadScreenFor(mode: AuthMode): Promise<void> {
@@ -42,10 +45,12 @@ export async function loadNextScreen(): Promise<void> {
   }
 }
 
-export const loadAccountScreen = once(() => import('./screens/account_screen'));
-export const loadContactScreen = once(() => import('./screens/contact_screen'));
-export const loadSettingsScreen = once(() => import('./screens/settings_screen'));
-export const loadGuideScreen = once(() => import('./screens/guide_screen'));
+export const loadAccountScreen = once(() => import('./screens/account_screen').then((m) => m.AccountScreen));
+export const loadContactScreen = once(() => import('./screens/contact_screen').then((m) => m.ContactScreen));
+export const loadSettingsScreen = once(() =>
+  import('./screens/settings_screen').then((m) => m.SettingsScreen),
+);
+export const loadGuideScreen = once(() => import('./screens/guide_screen').then((m) => m.GuideScreen));
 
 /**
  * The code of the screens the dashboard and the login screen lead to, fetched while the

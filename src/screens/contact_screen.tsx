@@ -100,6 +100,3 @@ export function ContactScreen() {
     </Page>
   );
 }
-
-/** One contact tile, for tests that mount it directly. */
-export { ContactTile as _ContactTile };

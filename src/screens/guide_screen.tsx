@@ -83,7 +83,6 @@ function jumpTarget(element: Element, scroller: HTMLElement): number {
   return Math.min(Math.max(0, top), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
 }
 
-/** @public Drawn by the route table, which loads this module on demand. */
 export function GuideScreen() {
   const params = useNavParams<GuideParams>();
   const { pathname, search } = useLocation();

@@ -71,9 +71,11 @@ export async function _afterLogin(
   // The dialogs' code is fetched when one is first shown. If it cannot be had (offline, a
   // newer version replaced it) the offer is left for the next log-in rather than recorded
   // as answered, and the log-in itself goes on.
-  const offer = await import('./login/fingerprint_offer').catch(() => null);
-  if (offer === null) return;
-  const wanted = await offer.showFingerprintOffer();
+  const showOffer = await import('./login/fingerprint_offer')
+    .then((m) => m.showFingerprintOffer)
+    .catch(() => null);
+  if (showOffer === null) return;
+  const wanted = await showOffer();
   // Fingerprint login is on only if the user also passes the prompt now.
   const on = wanted ? await ApiService.authenticateBiometric() : false;
   await ApiService.setBiometric(on);
@@ -176,14 +178,14 @@ export function LoginScreen() {
   };
 
   const _forgotPassword = async () => {
-    let dialog: typeof import('./login/reset_password_dialog');
+    let showDialog: typeof import('./login/reset_password_dialog').showResetPasswordDialog;
     try {
-      dialog = await import('./login/reset_password_dialog');
+      showDialog = await import('./login/reset_password_dialog').then((m) => m.showResetPasswordDialog);
     } catch {
       if (isMounted()) setError(RESET_UNAVAILABLE);
       return;
     }
-    const notice = await dialog.showResetPasswordDialog(fields.email.trim());
+    const notice = await showDialog(fields.email.trim());
     if (notice !== undefined) notify(notice, 'success');
   };
 

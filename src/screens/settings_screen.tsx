@@ -61,7 +61,6 @@ export async function _checkUpdate(): Promise<UpdateState> {
 }
 
 /** Connection, theme, saved login, updates, help and app facts. "Done" asks the dashboard to reload. */
-/** @public Drawn by the route table, which loads this module on demand. */
 export function SettingsScreen() {
   const isMounted = useMounted();
   const [status, setStatus] = useState<ServerStatus>('checking');

@@ -8,8 +8,6 @@ import { _CmeHistory } from './market_history/cme_history';
 import { _CotHistory } from './market_history/cot_history';
 import './market_history/sheet.css';
 
-export { contractLine } from './market_history/numbers';
-
 const breakpoints = [0, 0.5, 0.88, 0.95];
 const initialBreakpoint = 0.88;
 

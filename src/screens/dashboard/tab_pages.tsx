@@ -21,10 +21,10 @@ import {
   type TabId,
 } from './tabs';
 
-const OiPriceView = lazy(() => loadOiPrice().then((m) => ({ default: m.OiPriceView })));
-const TrajectoryChart = lazy(() => loadTrajectory().then((m) => ({ default: m.TrajectoryChart })));
-const TradingViewView = lazy(() => loadTradingView().then((m) => ({ default: m.TradingViewView })));
-const TradesTab = lazy(() => loadTrades().then((m) => ({ default: m.TradesTab })));
+const OiPriceView = lazy(() => loadOiPrice().then((View) => ({ default: View })));
+const TrajectoryChart = lazy(() => loadTrajectory().then((View) => ({ default: View })));
+const TradingViewView = lazy(() => loadTradingView().then((View) => ({ default: View })));
+const TradesTab = lazy(() => loadTrades().then((View) => ({ default: View })));
 
 export { OiPriceView, TrajectoryChart, TradingViewView, TradesTab };
 

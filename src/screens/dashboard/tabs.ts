@@ -28,13 +28,15 @@ export function tabButtonId(tab: TabId): string {
 export const lightTabs: readonly TabId[] = ['cot', 'cme', 'strength'];
 
 // The chart, web-view and trades pages load their code on first visit (prefetched while idle).
-export const loadOiPrice = () => import('../../widgets/oi_price_view');
-export const loadTrajectory = () => import('../../widgets/trajectory_chart');
-export const loadTradingView = () => import('../../widgets/tradingview_view');
-export const loadTrades = () => import('./trades_tab');
+// Each loader names the export it takes, so the unused-code check sees what is used.
+export const loadOiPrice = () => import('../../widgets/oi_price_view').then((m) => m.OiPriceView);
+export const loadTrajectory = () => import('../../widgets/trajectory_chart').then((m) => m.TrajectoryChart);
+export const loadTradingView = () => import('../../widgets/tradingview_view').then((m) => m.TradingViewView);
+export const loadTrades = () => import('./trades_tab').then((m) => m.TradesTab);
 // The history sheets open from the cards: their code and their chart code are fetched with
 // the heavy tabs', so the first tap on a card opens its sheet at once.
-export const loadHistorySheet = () => import('../../widgets/market_history_sheet');
+const loadHistorySheet = () =>
+  import('../../widgets/market_history_sheet').then((m) => [m.showCmeHistorySheet, m.showCotHistorySheet]);
 const loadHistoryCharts = () =>
   import('../../widgets/charts/lazy_chart').then(({ preloadCharts }) => preloadCharts());
 

@@ -116,7 +116,6 @@ function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
 }
 
 /** A guide picture at full size on black, titled with its caption. */
-/** @public Drawn by the route table, which loads this module on demand. */
 export function PictureScreen() {
   const query = new URLSearchParams(useLocation().search);
   const name = query.get('name') ?? '';

@@ -140,6 +140,3 @@ function ResetPasswordDialog({
     </DialogFrame>
   );
 }
-
-/** The dialog itself, for tests that mount it directly. */
-export { ResetPasswordDialog as _ResetPasswordDialog };

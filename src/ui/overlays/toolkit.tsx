@@ -15,9 +15,17 @@
  * after the splash is drawn, so on a tap it is almost always there already.
  */
 import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
-import type * as Pieces from './toolkit_pieces';
 
-export type Toolkit = typeof Pieces;
+/** The pieces the app uses, named one by one so the unused-code check sees which are used. */
+const importPieces = () =>
+  import('./toolkit_pieces').then((pieces) => ({
+    Modal: pieces.Modal,
+    OverlayContent: pieces.OverlayContent,
+    toasts: pieces.toasts,
+    topOverlay: pieces.topOverlay,
+  }));
+
+export type Toolkit = Awaited<ReturnType<typeof importPieces>>;
 
 let loading: Promise<Toolkit> | undefined;
 let loaded: Toolkit | undefined;
@@ -25,7 +33,7 @@ const listeners = new Set<() => void>();
 
 /** Loads and starts the toolkit once; later calls share the first load. */
 export function loadToolkit(): Promise<Toolkit> {
-  loading ??= import('./toolkit_pieces').then(
+  loading ??= importPieces().then(
     (toolkit) => {
       loaded = toolkit;
       for (const listener of [...listeners]) listener();
