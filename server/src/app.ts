@@ -154,6 +154,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
       limits: {
         ...DEFAULT_AUTH_LIMITS,
         signupsPerClient: { ...DEFAULT_AUTH_LIMITS.signupsPerClient, max: settings.signupsPerHour },
+        loginsPerAccount: { ...DEFAULT_AUTH_LIMITS.loginsPerAccount, max: settings.loginsPerMinute },
         ...options.limits,
       },
       outbox,

@@ -34,6 +34,7 @@ CREATE TABLE IF NOT EXISTS reset_codes (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL DEFAULT 0,
+  guesses_seen INTEGER NOT NULL DEFAULT 0,
   spent_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS reset_codes_by_hash ON reset_codes(code_hash);
@@ -64,6 +65,10 @@ function migrate(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
   if (!columns.some((column) => column.name === 'staff')) {
     db.exec('ALTER TABLE accounts ADD COLUMN staff INTEGER NOT NULL DEFAULT 0');
+  }
+  const codeColumns = db.prepare('PRAGMA table_info(reset_codes)').all() as { name: string }[];
+  if (!codeColumns.some((column) => column.name === 'guesses_seen')) {
+    db.exec('ALTER TABLE reset_codes ADD COLUMN guesses_seen INTEGER NOT NULL DEFAULT 0');
   }
 }
 

@@ -27,6 +27,8 @@ export interface Settings {
   demoStaffPassword: string | null;
   /** Sign-ups one address may make per hour. */
   signupsPerHour: number;
+  /** Log-ins, successful ones too, one account may make per minute. */
+  loginsPerMinute: number;
   /** Password hashes one address may have waiting or running at once. */
   hashesPerAddress: number;
   supportWhatsapp: string;
@@ -140,6 +142,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoStaffEmail: env.VARRO_DEMO_STAFF_EMAIL?.trim() ? normaliseEmail(env.VARRO_DEMO_STAFF_EMAIL) : null,
     demoStaffPassword: env.VARRO_DEMO_STAFF_PASSWORD ? env.VARRO_DEMO_STAFF_PASSWORD : null,
     signupsPerHour: count(env, 'VARRO_SIGNUPS_PER_HOUR', 10),
+    loginsPerMinute: count(env, 'VARRO_LOGINS_PER_MINUTE', 10),
     hashesPerAddress: count(env, 'VARRO_HASHES_PER_ADDRESS', DEFAULT_HASH_POOL.perClient),
     supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100100'),
     supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varro.test'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api, DAY, DEMO, loginToken, makeApp, MINUTE, testClock } from './helpers';
+import { api, DAY, DEMO, loginToken, makeApp, MINUTE, STAFF, testClock } from './helpers';
 
 describe('sign-up, log-in and the account reply', () => {
   it('registers, logs in and answers me with account, access and warning', async () => {
@@ -309,15 +309,21 @@ describe('rate limits', () => {
     expect((await api(app).login(DEMO.email, DEMO.password, from('owner'))).status).toBe(200);
   });
 
-  it('strangers failing at an e-mail from many addresses stop only themselves', async () => {
+  it('strangers failing at an e-mail stop only addresses that failed several times', async () => {
     const app = makeApp();
-    for (let i = 0; i < 10; i += 1) await api(app).login(DEMO.email, 'wrong password', from(`stranger-${i}`));
-    // The e-mail is now hot: an address that failed may not try again, even with a new guess...
+    for (let a = 0; a < 4; a += 1) {
+      for (let i = 0; i < 3; i += 1)
+        await api(app).login(DEMO.email, 'wrong password', from(`stranger-${a}`));
+    }
+    // The e-mail is now hot: an address that failed three times may not try again...
     expect((await api(app).login(DEMO.email, DEMO.password, from('stranger-0'))).status).toBe(429);
-    // ...a fresh address gets its one guess...
-    expect((await api(app).login(DEMO.email, 'wrong password', from('stranger-new'))).status).toBe(401);
+    // ...a fresh address gets a few guesses...
+    for (let i = 0; i < 3; i += 1) {
+      expect((await api(app).login(DEMO.email, 'wrong password', from('stranger-new'))).status).toBe(401);
+    }
     expect((await api(app).login(DEMO.email, 'wrong password', from('stranger-new'))).status).toBe(429);
-    // ...and the owner logs in.
+    // ...and the owner gets in, even after a mistype.
+    expect((await api(app).login(DEMO.email, 'mistyped password', from('owner'))).status).toBe(401);
     expect((await api(app).login(DEMO.email, DEMO.password, from('owner'))).status).toBe(200);
   });
 
@@ -360,38 +366,70 @@ describe('rate limits', () => {
     expect((await signUp('three@x.co', 'client-b')).status).toBe(200);
   });
 
-  it('bounds wrong reset codes over all addresses together', async () => {
-    const app = makeApp({ limits: { resetWrongCodesOverall: { max: 6, windowMs: 10 * MINUTE } } });
-    await api(app).post('/api/v1/auth/password/reset', { email: DEMO.email });
-    const code = ((await api(app).get(`/api/v1/_test/outbox?email=${DEMO.email}`)).body.codes as string[])[0];
-    const confirm = (typed: string, client: string) =>
-      api(app).post(
-        '/api/v1/auth/password/reset/confirm',
-        { code: typed, new_password: 'reset password 1' },
-        undefined,
-        from(client),
-      );
-    for (let i = 0; i < 6; i += 1) expect((await confirm('22222-22222', `guesser-${i}`)).status).toBe(400);
-    expect((await confirm('22222-22222', 'guesser-new')).status).toBe(429);
-    expect((await confirm(code!, 'owner')).status).toBe(429);
+  const resetCode = async (app: ReturnType<typeof makeApp>, client = 'owner') => {
+    await api(app).post('/api/v1/auth/password/reset', { email: DEMO.email }, undefined, from(client));
+    return ((await api(app).get(`/api/v1/_test/outbox?email=${DEMO.email}`)).body.codes as string[])[0]!;
+  };
+  const confirmFrom = (app: ReturnType<typeof makeApp>, typed: string, client: string) =>
+    api(app).post(
+      '/api/v1/auth/password/reset/confirm',
+      { code: typed, new_password: 'reset password 1' },
+      undefined,
+      from(client),
+    );
+
+  it("wrong codes from many addresses stop each of them, never the owner's right code", async () => {
+    const app = makeApp();
+    const code = await resetCode(app);
+    for (let a = 0; a < 20; a += 1) {
+      for (let i = 0; i < 10; i += 1) {
+        expect((await confirmFrom(app, `22222-${String(i).padStart(5, '3')}`, `guesser-${a}`)).status).toBe(
+          400,
+        );
+      }
+    }
+    expect((await confirmFrom(app, '22222-22222', 'guesser-0')).status).toBe(429);
+    expect((await confirmFrom(app, code, 'owner')).status).toBe(200);
   });
 
-  it('limits reset requests per e-mail, whether or not it has an account', async () => {
+  it('a code dies after its share of wrong codes from anywhere; a new one works', async () => {
+    const app = makeApp({ limits: { wrongCodesPerLiveCode: 12 } });
+    const first = await resetCode(app);
+    for (let a = 0; a < 12; a += 1)
+      expect((await confirmFrom(app, '22222-22222', `guesser-${a}`)).status).toBe(400);
+    expect((await confirmFrom(app, first, 'owner')).status).toBe(400);
+    const second = await resetCode(app);
+    expect((await confirmFrom(app, second, 'owner')).status).toBe(200);
+  });
+
+  it("strangers asking for the owner's reset do not use up the owner's requests", async () => {
     const app = makeApp();
+    const ask = (email: string, client: string) =>
+      api(app).post('/api/v1/auth/password/reset', { email }, undefined, from(client));
     for (const email of [DEMO.email, 'nobody@varro.test']) {
-      for (let i = 0; i < 3; i += 1) {
-        expect(
-          (
-            await api(app).post('/api/v1/auth/password/reset', { email }, undefined, {
-              'x-test-client': `c${i}`,
-            })
-          ).status,
-        ).toBe(200);
-      }
-      const blocked = await api(app).post('/api/v1/auth/password/reset', { email }, undefined, {
-        'x-test-client': 'c9',
-      });
-      expect(blocked.status).toBe(429);
+      for (let i = 0; i < 3; i += 1) expect((await ask(email, `stranger-${i}`)).status).toBe(200);
+      expect((await ask(email, 'owner')).status).toBe(200);
+      // One address asks for one e-mail at most three times...
+      for (let i = 0; i < 3; i += 1) await ask(email, 'pest');
+      expect((await ask(email, 'pest')).status).toBe(429);
+      // ...and all addresses together at most twenty times.
+      for (let i = 3; i < 16; i += 1) expect((await ask(email, `stranger-${i}`)).status).toBe(200);
+      expect((await ask(email, 'stranger-new')).status).toBe(429);
     }
+  });
+
+  it('successful log-ins of one account are limited per minute, from any address', async () => {
+    const clock = testClock();
+    const app = makeApp({ clock });
+    for (let i = 0; i < 10; i += 1) {
+      expect((await api(app).login(DEMO.email, DEMO.password, from(`device-${i}`))).status).toBe(200);
+    }
+    const refused = await api(app).login(DEMO.email, DEMO.password, from('device-new'));
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+    // Another account is not held up, and the account gets in again after the minute.
+    expect((await api(app).login(STAFF.email, STAFF.password, from('device-new'))).status).toBe(200);
+    clock.advance(MINUTE);
+    expect((await api(app).login(DEMO.email, DEMO.password, from('device-new'))).status).toBe(200);
   });
 });

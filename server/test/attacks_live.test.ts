@@ -292,29 +292,38 @@ describe('reset code guessing across addresses', () => {
   }, 40_000);
   afterAll(() => guessed?.stop());
 
-  it('wrong confirms from everywhere together are bounded, and the code outlives them', async () => {
+  it("wrong confirms from many addresses stop each address, never the owner's right code", async () => {
     const owner = clientAt(guessed, '127.0.0.61');
     await owner.post('/api/v1/auth/password/reset', { email: LIVE_DEMO.email });
     const code = latestCode(guessed, LIVE_DEMO.email)!;
-    // 30 addresses with 10 guesses each: more than the bound lets through.
-    const statuses: number[] = [];
-    for (let a = 0; a < 30; a += 1) {
-      const guesser = clientAt(guessed, `127.0.1.${a + 1}`);
-      const replies = await Promise.all(
-        Array.from({ length: 10 }, (_, i) =>
-          guesser.post('/api/v1/auth/password/reset/confirm', {
-            code: `${String(a).padStart(5, '0')}-${String(i).padStart(5, '0')}`,
-            new_password: 'guessed-pass-77',
-          }),
-        ),
-      );
-      statuses.push(...replies.map((reply) => reply.status));
-    }
-    const allowed = checked(statuses, 400);
-    console.log(`[figure] wrong reset confirms allowed over 30 addresses: ${allowed} of ${statuses.length}`);
-    expect(allowed).toBe(200);
-    expect(checked(statuses, 200)).toBe(0);
-    // The guesses did not spend the owner's code; it works once the window has passed (not waited for here).
-    expect(latestCode(guessed, LIVE_DEMO.email)).toBe(code);
+    // 30 addresses with 11 guesses each, in parallel: one more than an address may make.
+    const perAddress = await Promise.all(
+      Array.from({ length: 30 }, async (_, a) => {
+        const guesser = clientAt(guessed, `127.0.1.${a + 1}`);
+        const replies = await Promise.all(
+          Array.from({ length: 11 }, (_, i) =>
+            guesser.post('/api/v1/auth/password/reset/confirm', {
+              code: `${String(a).padStart(5, '0')}-${String(i).padStart(5, '0')}`,
+              new_password: 'guessed-pass-77',
+            }),
+          ),
+        );
+        return replies.map((reply) => reply.status);
+      }),
+    );
+    const statuses = perAddress.flat();
+    console.log(
+      `[figure] wrong reset confirms checked over 30 addresses: ${checked(statuses, 400)} of ${statuses.length}`,
+    );
+    for (const mine of perAddress) expect([checked(mine, 400), checked(mine, 429)]).toEqual([10, 1]);
+    const started = performance.now();
+    const done = await owner.post('/api/v1/auth/password/reset/confirm', {
+      code,
+      new_password: 'owner-reset-77',
+    });
+    expect(done.status).toBe(200);
+    console.log(
+      `[figure] the owner's right code after the guesses: ${done.status} in ${Math.round(performance.now() - started)} ms`,
+    );
   }, 40_000);
 });

@@ -5,6 +5,7 @@ describe('per-address limits from the environment', () => {
   it.each([
     ['VARRO_SIGNUPS_PER_HOUR', 'signupsPerHour', 10],
     ['VARRO_HASHES_PER_ADDRESS', 'hashesPerAddress', 2],
+    ['VARRO_LOGINS_PER_MINUTE', 'loginsPerMinute', 10],
   ] as const)('%s sets %s (default %i) and refuses what is not a count', (name, key, fallback) => {
     expect(readSettings({})[key]).toBe(fallback);
     expect(readSettings({ [name]: ' 24 ' })[key]).toBe(24);

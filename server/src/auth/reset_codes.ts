@@ -11,9 +11,9 @@ export interface LiveCode {
 
 /**
  * Single-use codes. The confirm request carries no e-mail, so a wrong guess cannot be pinned
- * on one account: it counts against every live code that was requested from the same client,
- * and a code that collects five wrong tries is spent. Guesses from everywhere together are
- * bounded by the service's overall limit on wrong codes.
+ * on one account: it counts against every live code that was requested from the same client
+ * (five such tries spend a code), and as one guess seen by every live code, which dies after
+ * its share of guesses from anywhere. The owner then asks for a new one.
  */
 export class ResetCodes {
   constructor(
@@ -67,13 +67,21 @@ export class ResetCodes {
     return true;
   }
 
-  /** Counts a wrong try; true when it used up a code's last chance. */
-  countWrongTry(clientKey: string, now: number): boolean {
+  /**
+   * Counts a wrong try: against every live code as a guess seen, and as a wrong try of the
+   * codes `clientKey` asked for. True when it used up a code of `clientKey`'s last chance.
+   */
+  countWrongTry(clientKey: string, now: number, guessesPerCode: number): boolean {
     this.db
       .prepare(
-        'UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE client_key = ? AND spent_at IS NULL AND expires_at > ?',
+        `UPDATE reset_codes SET guesses_seen = guesses_seen + 1,
+           wrong_tries = wrong_tries + (client_key = ?)
+         WHERE spent_at IS NULL AND expires_at > ?`,
       )
       .run(clientKey, now);
+    this.db
+      .prepare('UPDATE reset_codes SET spent_at = ? WHERE spent_at IS NULL AND guesses_seen >= ?')
+      .run(now, guessesPerCode);
     const burned = this.db
       .prepare(
         'UPDATE reset_codes SET spent_at = ? WHERE client_key = ? AND spent_at IS NULL AND wrong_tries >= ?',

@@ -121,11 +121,17 @@ export class AuthService {
     const { limits, limiter } = this.deps;
     const perEmail: [string, Limit] = [`login:email:${email}`, limits.loginFailuresPerEmail];
     const perClient: [string, Limit] = [`login:client:${client}`, limits.loginFailuresPerClient];
-    // Many failures on one e-mail stop only the addresses that have failed themselves: the
-    // owner, trying from an address with no failures, still gets in.
-    if (limiter.blockedFor(...perEmail) > 0 && limiter.count(...perClient) > 0) {
+    // Many failures on one e-mail stop only the addresses that have failed several times
+    // themselves: the owner, from an address with a mistype or two at most, still gets in.
+    if (
+      limiter.blockedFor(...perEmail) > 0 &&
+      limiter.count(...perClient) >= limits.failuresBeforeHotEmailStops
+    ) {
       throw tooMany(limiter.windowLeft(...perEmail));
     }
+    // Successful log-ins count too, per account: a known password buys no endless hashing.
+    const perAccount: [string, Limit] = [`login:account:${email}`, limits.loginsPerAccount];
+    this.refuseWhenLimited([perAccount]);
     const pair: [string, Limit] = [`login:pair:${email}|${client}`, limits.loginFailuresPerEmailAndClient];
     // The attempt is counted before the hash runs, so parallel requests cannot all pass the check.
     const reservation = this.reserve([pair, perClient], [perEmail]);
@@ -140,6 +146,7 @@ export class AuthService {
     if (!account || !valid) throw new HttpError(401, WRONG_LOGIN);
     reservation.release();
     limiter.clear(pair[0]);
+    limiter.hit(...perAccount);
     const others = this.deps.sessions.otherDevices(account.id, device.device_id, this.now());
     const token = this.deps.sessions.create(account.id, device, this.now());
     const warning =
@@ -181,7 +188,10 @@ export class AuthService {
   /** Same reply whether or not the e-mail has an account. */
   requestReset(rawEmail: string, client: string) {
     const email = checkedEmail(rawEmail);
+    // Per e-mail and address first, and a larger cap per e-mail, so a few strangers asking
+    // for the owner's e-mail do not use up the owner's own requests.
     this.reserve([
+      [`reset:pair:${email}|${client}`, this.deps.limits.resetRequestsPerEmailAndClient],
       [`reset:email:${email}`, this.deps.limits.resetRequestsPerEmail],
       [`reset:client:${client}`, this.deps.limits.resetRequestsPerClient],
     ]);
@@ -202,14 +212,16 @@ export class AuthService {
 
   async confirmReset(rawCode: string, newPassword: string, client: string) {
     const perClient: [string, Limit] = [`reset-confirm:${client}`, this.deps.limits.resetWrongCodesPerClient];
-    const overall: [string, Limit] = ['reset-confirm:all', this.deps.limits.resetWrongCodesOverall];
-    this.refuseWhenLimited([perClient, overall]);
+    this.refuseWhenLimited([perClient]);
     checkedNewPassword(newPassword);
     const code = this.deps.resetCodes.find(rawCode, this.now());
     if (!code) {
       this.deps.limiter.hit(...perClient);
-      this.deps.limiter.hit(...overall);
-      const lockedOut = this.deps.resetCodes.countWrongTry(client, this.now());
+      const lockedOut = this.deps.resetCodes.countWrongTry(
+        client,
+        this.now(),
+        this.deps.limits.wrongCodesPerLiveCode,
+      );
       throw new HttpError(400, lockedOut ? CODE_LOCKED : WRONG_CODE);
     }
     const account = this.deps.accounts.byId(code.accountId);
