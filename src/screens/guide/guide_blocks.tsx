@@ -42,7 +42,7 @@ function Callout({ kind, text }: { kind: CalloutKind; text: string }) {
       }}
     >
       <Icon src={icon} style={{ color }} className="gr-callout__icon" />
-      {_text({ text, size: 14 })}
+      {_text({ text, size: 'body' })}
     </div>
   );
 }
@@ -54,7 +54,7 @@ export function cell(text: string, first: boolean, header: boolean) {
   }
   return (
     <div className={`gr-cell ${first ? 'gr-cell--first' : ''}`}>
-      {_text({ text, size: 13, color: first ? 'var(--c-text)' : 'var(--c-text-secondary)' })}
+      {_text({ text, size: 'small', color: first ? 'var(--c-text)' : 'var(--c-text-secondary)' })}
     </div>
   );
 }
@@ -112,7 +112,7 @@ export function BlockView({ block }: { block: Block }) {
     case 'heading':
       return (
         <div className="gr-heading" role="heading" aria-level={3}>
-          {_text({ text: block.text, size: 16, color: 'var(--c-accent)' })}
+          {_text({ text: block.text, size: 'subtitle', color: 'var(--c-accent)' })}
         </div>
       );
     case 'list':

@@ -72,8 +72,8 @@ export function _content(doc: GuideDoc, { isCopy, onJump, onVideos, onWebsite }:
         <span>{`${ui.title_a} `}</span>
         <span className="gr-title__b">{ui.title_b}</span>
       </h1>
-      {_text({ text: ui.lead, size: 14.5 })}
-      {_text({ text: ui.uinote, size: 12, color: 'var(--c-text-muted)' })}
+      {_text({ text: ui.lead, size: 'reading' })}
+      {_text({ text: ui.uinote, size: 'caption', color: 'var(--c-text-muted)' })}
       {_videoCard(onVideos)}
       {!isCopy && _websiteCard(onWebsite)}
       <Contents doc={doc} onJump={onJump} />

@@ -2,25 +2,23 @@ import type { CSSProperties, ReactNode } from 'react';
 import { _rich, type Run } from './markup';
 import { useGuide } from './guide_context';
 
-export const DEFAULT_TEXT_SIZE = 14.5;
+/** The type tokens the guide's texts are set in; a paragraph uses the reading size. */
+type GuideTextSize = 'caption' | 'small' | 'body' | 'reading' | 'subtitle';
+const DEFAULT_TEXT_SIZE: GuideTextSize = 'reading';
 
 export interface TextStyle {
   color?: string;
-  size?: number;
+  size?: GuideTextSize;
 }
 
-function RunView({ run, size, open }: { run: Run; size: number; open: (target: string) => void }): ReactNode {
+function RunView({ run, open }: { run: Run; open: (target: string) => void }): ReactNode {
   switch (run.kind) {
     case 'plain':
       return run.text;
     case 'bold':
       return <strong className="gr-bold">{run.text}</strong>;
     case 'code':
-      return (
-        <code className="gr-code" style={{ fontSize: `${size - 1}px` }}>
-          {run.text}
-        </code>
-      );
+      return <code className="gr-code">{run.text}</code>;
     case 'g':
     case 'r':
     case 'y':
@@ -56,11 +54,11 @@ export function RichText({
   className,
 }: { text: string; className?: string } & TextStyle) {
   const { open } = useGuide();
-  const style: CSSProperties = { color: color ?? 'var(--c-text-secondary)', fontSize: `${size}px` };
+  const style: CSSProperties = { color: color ?? 'var(--c-text-secondary)', fontSize: `var(--type-${size})` };
   return (
     <div className={`gr-text ${className ?? ''}`} style={style}>
       {_rich(text).map((run, i) => (
-        <RunView key={i} run={run} size={size} open={open} />
+        <RunView key={i} run={run} open={open} />
       ))}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ChartConfiguration, Tick } from 'chart.js';
+import { textScale } from '../../ui/text_scale';
 
 /** The two kinds of chart the app draws, with points given as {x, y}. */
 export type XY = { x: number; y: number };
@@ -14,11 +15,30 @@ export function indexed(values: readonly number[]): XY[] {
   return values.map((y, x) => ({ x, y }));
 }
 
-/** Reserves a fixed width (vertical axis) or height (horizontal axis) for an axis's labels. */
+/**
+ * How much a chart's labels grow with the text size: as much as the text up to 150 %,
+ * no more, so a small plot keeps room for its lines.
+ */
+const LABEL_GROWTH_LIMIT = 1.5;
+
+function labelScale(): number {
+  return Math.min(textScale(), LABEL_GROWTH_LIMIT);
+}
+
+/** A label font of `px` at the default text size, grown with the phone's text size. */
+export function labelFont(px: number): { size: number } {
+  return { size: px * labelScale() };
+}
+
+/**
+ * Reserves a width (vertical axis) or height (horizontal axis) for an axis's labels: `size`
+ * at the default text size, grown with the labels.
+ */
 export function reserve(size: number) {
   return (scale: { isHorizontal(): boolean; width: number; height: number }) => {
-    if (scale.isHorizontal()) scale.height = size;
-    else scale.width = size;
+    const room = size * labelScale();
+    if (scale.isHorizontal()) scale.height = room;
+    else scale.width = room;
   };
 }
 

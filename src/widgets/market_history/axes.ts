@@ -1,12 +1,9 @@
 import type { Tick } from 'chart.js';
 import { cssColor, withOpacity, type AppColors } from '../../theme/app_theme';
-import { dataAnimation, innerTick, keepInnerTicks, reserve } from '../charts/chart_config';
+import { dataAnimation, innerTick, keepInnerTicks, labelFont, reserve } from '../charts/chart_config';
 import { _compact } from './numbers';
 
 /** Grid, axes, tooltip and animation shared by every chart of the history sheets. */
-
-const smallFont = { size: 10 };
-const tinyFont = { size: 9 };
 
 /** Horizontal grid lines only, thin and faint; no outline around the plot area. */
 export function _grid(p: AppColors) {
@@ -46,7 +43,7 @@ export function _titles(
         maxRotation: 0,
         padding: 4,
         color: faint,
-        font: tinyFont,
+        font: labelFont(9),
         callback: (value: number | string) => bottomLabel(labels, step, Number(value)),
       },
     },
@@ -57,7 +54,7 @@ export function _titles(
         // Few enough labels for a box under 200 high.
         maxTicksLimit: 6,
         color: faint,
-        font: smallFont,
+        font: labelFont(10),
         callback: (value: number | string, index: number, ticks: Tick[]) =>
           innerTick(index, ticks.length, () => left(Number(value))),
       },

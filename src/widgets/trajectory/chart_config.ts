@@ -1,11 +1,16 @@
 import type { ScriptableScaleContext, Tick, TooltipItem } from 'chart.js';
 import { cssColor, withOpacity, type AppColors } from '../../theme/app_theme';
-import { dataAnimation, indexed, innerTick, reserve, type LineConfig } from '../charts/chart_config';
+import {
+  dataAnimation,
+  indexed,
+  innerTick,
+  labelFont,
+  reserve,
+  type LineConfig,
+} from '../charts/chart_config';
 import { formatDate, groupedInt } from '../market_history/numbers';
 import { _commColor, _hedgeColor, _oiColor } from './colors';
 import { _compact, dualAxis, gridValues, isZeroLine, quarterLabel, toLeft, toOi, type _Point } from './scale';
-
-const tinyFont = { size: 9 };
 
 /** The three items of the touch tooltip for point p, one per line, in line order. */
 export function tooltipLines(p: _Point, line: number): string[] {
@@ -32,7 +37,7 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
     // Drawing stays inside the plot area on all four sides.
     clip: 0,
   });
-  const yTicks = { padding: 8, font: tinyFont };
+  const yTicks = { padding: 8, font: labelFont(9) };
   // The component would count its ticks from the axis minimum; these are the step's multiples.
   const marks = gridValues(axis.minY, axis.maxY, axis.step).map((value) => ({ value }));
   const setTicks = (scale: { ticks: Tick[] }) => {
@@ -76,7 +81,7 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
           backgroundColor: cssColor(withOpacity(p.card, 0.96)),
           displayColors: false,
           bodyAlign: 'center',
-          bodyFont: { size: 11, weight: 600 },
+          bodyFont: { ...labelFont(11), weight: 600 },
           cornerRadius: 4,
           padding: { left: 16, right: 16, top: 8, bottom: 8 },
           caretPadding: 16,
@@ -104,7 +109,7 @@ export function _buildChart(points: readonly _Point[], p: AppColors): LineConfig
             maxRotation: 0,
             padding: 8,
             color: cssColor(p.textMuted),
-            font: tinyFont,
+            font: labelFont(9),
             callback: (value: number | string) => quarterLabel(points, Number(value)),
           },
         },
