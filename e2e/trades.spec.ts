@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { heldReply, roleColor, seedPrefs, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
+import { backgroundCycle } from './fixtures/accounts';
 import { bootstrapReply } from './fixtures/bootstrap';
 import {
   closedTrades,
@@ -35,12 +36,16 @@ async function openTrades(page: Page, stubs: StubTable = {}) {
   const api = await stubApi(page, around(stubs));
   await seedPrefs(page, { auth_token: 'tok-trades-1' });
   await page.goto('/');
+  await showTrades(page);
+  return api;
+}
+
+async function showTrades(page: Page) {
   await page.getByRole('tab', { name: 'Trades', exact: true }).click();
   // The pages slide into place; a tap before they settle lands beside its target.
   await expect
     .poll(async () => Math.round((await page.getByTestId('dash-page-trades').boundingBox())?.x ?? -1))
     .toBe(0);
-  return api;
 }
 
 const tradesPage = (page: Page) => page.getByTestId('dash-page-trades');
@@ -232,6 +237,52 @@ test.describe('copy-trading card', () => {
     await tokenDialog(page).getByRole('button', { name: 'Copy & close' }).click();
     await expect(notice(page, 'EA token copied.')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('vt_Late0000ArrivaL');
+  });
+
+  test('a token that arrives after a log-out is never shown; the next session gets its own', async ({
+    page,
+  }) => {
+    const late = heldReply();
+    const api = await openTrades(page, {
+      'POST /api/v1/copy/token': { json: tokenReply('vt_Old0Session'), until: late.until },
+      'POST /api/v1/auth/logout': { json: { message: 'Logged out.' } },
+      'POST /api/v1/auth/login': { json: { token: 'tok-trades-2', warning: '' } },
+    });
+    await card(page).getByRole('button', { name: 'Get EA token' }).click();
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/copy/token'));
+    late.release();
+    await answered;
+    // Logging in again goes through the login form, which a dialog on top would cover.
+    await page.getByLabel('Email', { exact: true }).fill('trader@varro.test');
+    await page.getByTestId('login-password').locator('input').fill('pass-word-1');
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await showTrades(page);
+    api.set({ 'POST /api/v1/copy/token': { json: tokenReply('vt_New1Session') } });
+    await expect(card(page)).toHaveAttribute('aria-busy', 'false');
+    await card(page).getByRole('button', { name: 'Get EA token' }).click();
+    await expect(tokenDialog(page).getByTestId('ea-token')).toHaveText('vt_New1Session');
+    await expect(tokenDialog(page)).toHaveCount(1);
+    await expect(page.getByText('vt_Old0Session')).toHaveCount(0);
+  });
+
+  test('an open token dialog closes when the session ends under it', async ({ page }) => {
+    const api = await openTrades(page, { 'POST /api/v1/copy/token': { json: tokenReply('vt_Ends0Here') } });
+    await card(page).getByRole('button', { name: 'Get EA token' }).click();
+    await expect(tokenDialog(page).getByTestId('ea-token')).toHaveText('vt_Ends0Here');
+    api.set({
+      'GET /api/v1/auth/me': {
+        status: 401,
+        json: { detail: 'Your session has expired. Please log in again.' },
+      },
+    });
+    await backgroundCycle(page);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(tokenDialog(page)).toHaveCount(0);
+    await expect(page.getByText('vt_Ends0Here')).toHaveCount(0);
   });
 
   test('the token dialog, and "Full setup guide with pictures" opens the copy guide', async ({

@@ -89,6 +89,7 @@ export class ApiService {
   static readonly getToken = session.getToken;
   static readonly getAuthMode = session.getAuthMode;
   static readonly _saveSession = session.saveSession;
+  static readonly sessionGeneration = session.sessionGeneration;
   /** A guest session; a token the secure store will not delete is gone for this run all the same. */
   static async continueAsGuest(): Promise<void> {
     try {

@@ -127,6 +127,17 @@ async function keepToken(token: string): Promise<void> {
   tokenDropped = false;
 }
 
+/** Counts the session changes of this run; see `sessionGeneration`. */
+let generation = 0;
+
+/**
+ * Which session this run is in: it changes with every session stored or cleared, so work
+ * started in one session can tell, when it ends, that the session it belongs to is over.
+ */
+export function sessionGeneration(): number {
+  return generation;
+}
+
 /**
  * Stores a session; with no fields it clears the session. A new session never shows the
  * last one's dashboard. Each store is written even when another refuses, so a session
@@ -134,6 +145,8 @@ async function keepToken(token: string): Promise<void> {
  * `SessionNotKept`.
  */
 export async function saveSession({ token = '', guest = false }: SessionFields = {}): Promise<void> {
+  // Before any await: from here on, the session that was open is over.
+  generation += 1;
   await migrateLegacyToken();
   const secure = await eachStep([() => keepToken(token)]);
   // The preference store's mirror takes each value at once, whatever its device storage says.

@@ -1,7 +1,8 @@
 /**
  * The dialogs of the EA token flow. Both open at the app level, so a token the server has
  * already issued is shown even when the card that asked for it has left the screen: the
- * server has replaced the old token by then, and this dialog holds the only copy.
+ * server has replaced the old token by then, and this dialog holds the only copy. A
+ * session change still closes it.
  */
 import { copyText } from '../../platform/clipboard';
 import { askDialog, CancelAction, DialogFrame, PrimaryAction, type DialogControls } from '../dialog_frame';
@@ -65,13 +66,18 @@ function TokenDialog({ token, controls }: { token: string; controls: DialogContr
   );
 }
 
-/** Shows a newly issued token once; resolves when the dialog has closed. The token is kept nowhere else. */
-export async function showTokenDialog(token: string): Promise<void> {
-  // It holds the only copy of a token the server has just issued: a session change leaves it up.
+/**
+ * Shows a newly issued token once, while `sessionOpen` says the session that asked for
+ * it is still the current one; resolves when the dialog has closed (or was never shown).
+ * The token is kept nowhere else, so it stays up over any screen of that session, and
+ * goes with the session: it is never shown over the login screen or to another user.
+ */
+export async function showTokenDialog(token: string, sessionOpen: () => boolean): Promise<void> {
+  if (!sessionOpen()) return;
   await askDialog<true>(
     'Your EA token',
     (controls) => <TokenDialog token={token} controls={controls} />,
     'ea-token-dialog',
-    { keepOnSessionChange: () => true },
+    { keepOnSessionChange: sessionOpen },
   );
 }

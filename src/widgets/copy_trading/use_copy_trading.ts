@@ -94,6 +94,7 @@ export function useCopyTrading(): CopyTrading {
     if (copy !== null && readCopy(copy).hasToken && !(await confirmNewToken())) return;
     if (busyNow.current) return;
     setBusy(true);
+    const session = ApiService.sessionGeneration();
     let token: string;
     try {
       const reply = await ApiService.newEaToken();
@@ -105,8 +106,9 @@ export function useCopyTrading(): CopyTrading {
       setBusy(false);
       return;
     }
-    // Shown even when the card has gone meanwhile: the old token no longer works.
-    await showTokenDialog(token);
+    // Shown even when the card has gone meanwhile (the old token no longer works), but
+    // only to the session that asked for it.
+    await showTokenDialog(token, () => ApiService.sessionGeneration() === session);
     setBusy(false);
   };
 
