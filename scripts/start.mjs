@@ -1,7 +1,8 @@
 // `npm start`: starts the demo server and demo website on this machine, builds the app
-// against them meanwhile, and serves the app. Whatever ends it (Ctrl+C, SIGTERM, a failed
-// build, a process that dies, a port that is taken), everything it started is stopped.
-import { spawn } from 'node:child_process';
+// against them meanwhile, and serves the app. Whatever ends it (Ctrl+C, a signal to this
+// script or to the npm that runs it, npm killed outright, a failed build, a process that
+// dies, a port that is taken), everything it started is stopped.
+import { execFile, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
 const host = process.env.VARRO_HOST ?? 'localhost';
@@ -59,8 +60,10 @@ async function portProblems(list) {
 
 // Each child leads its own process group, so stopping it also stops what it started
 // (npx starts node, which starts esbuild); a Ctrl+C reaches only this script, which then
-// stops them in order. Windows has no process groups: there the child itself is stopped.
-const ownGroups = process.platform !== 'win32';
+// stops them in order. Windows has no process groups: there each child's tree of
+// processes is ended with taskkill.
+const windows = process.platform === 'win32';
+const ownGroups = !windows;
 
 /** The children still running. @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
@@ -70,9 +73,14 @@ let stopping = false;
 
 /** @param {import('node:child_process').ChildProcess} child @param {NodeJS.Signals} signal */
 function signalChild(child, signal) {
+  if (child.pid === undefined) return;
+  if (windows) {
+    // A console program on Windows cannot be asked to stop; its tree is ended at once.
+    spawnSync('taskkill', ['/pid', String(child.pid), '/T', '/F'], { stdio: 'ignore', windowsHide: true });
+    return;
+  }
   try {
-    if (ownGroups && child.pid !== undefined) process.kill(-child.pid, signal);
-    else child.kill(signal);
+    process.kill(-child.pid, signal);
   } catch {
     // already gone
   }
@@ -142,9 +150,59 @@ async function announceWhenReady() {
   }
 }
 
-process.on('SIGINT', () => void stop(0));
-process.on('SIGTERM', () => void stop(0));
-process.on('SIGHUP', () => void stop(0));
+/** Whether a process with this id runs. @param {number} pid */
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+}
+
+/**
+ * The parent of process `pid` on Windows, where nothing hands it over on its own.
+ * @param {number} pid
+ * @returns {Promise<number | undefined>}
+ */
+function windowsParentOf(pid) {
+  const query = `(Get-CimInstance Win32_Process -Filter "ProcessId=${pid}").ParentProcessId`;
+  return new Promise((resolve) => {
+    execFile(
+      'powershell.exe',
+      ['-NoProfile', '-NonInteractive', '-Command', query],
+      { windowsHide: true },
+      (error, stdout) => resolve(error ? undefined : Number(stdout.trim()) || undefined),
+    );
+  });
+}
+
+/**
+ * Stops everything once the process that started this script is gone, whatever ended it:
+ * npm killed outright, or ended by a signal it does not pass on (SIGHUP), leaves this
+ * script running with nobody to stop it. On Linux and macOS the orphan is handed to
+ * another parent; on Windows nothing changes hands, and npm runs this script through
+ * cmd.exe, which outlives npm, so npm itself is watched as well.
+ */
+async function watchParent() {
+  const parent = process.ppid;
+  const watched = [parent];
+  if (windows && process.env.npm_lifecycle_event) {
+    const npm = await windowsParentOf(parent);
+    if (npm !== undefined) watched.push(npm);
+  }
+  const timer = setInterval(() => {
+    if (process.ppid !== parent || !watched.every(alive)) void stop(0);
+  }, 500);
+  timer.unref();
+}
+
+// npm passes SIGINT and SIGTERM on to the script it runs: package.json runs this one with
+// `exec`, so the shell in between gives way to it instead of holding them.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', ...(windows ? ['SIGBREAK'] : [])]) {
+  process.on(signal, () => void stop(0));
+}
+void watchParent();
 // Last resort when this script fails itself: nothing it started outlives it.
 process.on('exit', () => {
   for (const child of started) signalChild(child, 'SIGKILL');

@@ -5,6 +5,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  readlinkSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -58,16 +59,18 @@ async function portsWithOneTaken(taken: string, held: Server[]) {
 }
 
 /**
- * Runs scripts/start.mjs in `cwd` to its end (20 s at most) on loopback; `onOutput` sees
- * everything printed so far after each chunk.
+ * Runs scripts/start.mjs (or `command`, such as npm start) in `cwd` to its end (20 s at
+ * most) on loopback; `onOutput` sees everything printed so far after each chunk.
  */
 function runStart(
   cwd: string,
   env: Record<string, string>,
   onOutput?: (output: string, child: ChildProcess) => void,
+  command = [process.execPath, 'scripts/start.mjs'],
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    const [file, ...args] = command;
+    const child = spawn(file!, args, {
       cwd,
       env: { ...process.env, VARRO_HOST: '127.0.0.1', ...env },
     });
@@ -80,7 +83,7 @@ function runStart(
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      reject(new Error(`start.mjs still running after 20 s:\n${stdout}\n${stderr}`));
+      reject(new Error(`${command.join(' ')} still running after 20 s:\n${stdout}\n${stderr}`));
     }, 20_000);
     child.once('exit', (code) => {
       clearTimeout(timer);
@@ -101,6 +104,29 @@ function alive(pid: number): boolean {
   } catch {
     return true;
   }
+}
+
+/** Every process below `pid`, found through /proc. */
+function descendants(pid: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The parent id is the second field after the command, which may hold spaces.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // ended while being read
+    }
+  }
+  const found: number[] = [];
+  for (let queue = [pid]; queue.length > 0; ) {
+    const next = children.get(queue.shift()!) ?? [];
+    found.push(...next);
+    queue.push(...next);
+  }
+  return found;
 }
 
 const standInCommon = String.raw`
@@ -175,7 +201,14 @@ describe('npm start stops everything it started', { timeout: 30_000 }, () => {
     mkdirSync(join(dir, 'pids'));
     mkdirSync(join(dir, 'node_modules', '.bin'), { recursive: true });
     copyFileSync(join(root, 'scripts', 'start.mjs'), join(dir, 'scripts', 'start.mjs'));
-    writeFileSync(join(dir, 'package.json'), '{ "name": "start-under-test", "private": true }');
+    // The project's own start line, so npm runs the script the way it runs it for a user.
+    const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      scripts: { start: string };
+    };
+    writeFileSync(
+      join(dir, 'package.json'),
+      JSON.stringify({ name: 'start-under-test', private: true, scripts: { start: scripts.start } }),
+    );
     for (const [name, body] of Object.entries(standIns)) {
       writeFileSync(
         join(dir, 'node_modules', '.bin', name),
@@ -186,12 +219,29 @@ describe('npm start stops everything it started', { timeout: 30_000 }, () => {
       );
     }
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  /**
+   * Processes a test saw, killed after it so that a failing test leaves none behind; only
+   * those still working in the test's folder, as an id may have been handed on since.
+   */
+  const seen: number[] = [];
+  afterEach(() => {
+    for (const pid of seen.splice(0)) {
+      try {
+        if (readlinkSync(`/proc/${pid}/cwd`).startsWith(dir)) process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone, as it should be
+      }
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
 
-  /** The stand-in processes still running a moment after the script ended (signals take a moment). */
-  const survivors = async () => {
-    const pids = readdirSync(join(dir, 'pids')).map(Number);
-    for (let i = 0; i < 20 && pids.some(alive); i++) await new Promise((resolve) => setTimeout(resolve, 100));
+  /**
+   * The stand-in processes (and `others`) still running a few moments after the script
+   * ended: signals, and noticing that npm is gone, take a moment.
+   */
+  const survivors = async (others: number[] = []) => {
+    const pids = [...readdirSync(join(dir, 'pids')).map(Number), ...others];
+    for (let i = 0; i < 50 && pids.some(alive); i++) await new Promise((resolve) => setTimeout(resolve, 100));
     return pids.filter(alive);
   };
 
@@ -240,6 +290,31 @@ describe('npm start stops everything it started', { timeout: 30_000 }, () => {
       expect(stdout).toContain(`open http://127.0.0.1:${env.VARRO_APP_PORT}/`);
       expect(code).toBe(0);
       expect(await survivors()).toEqual([]);
+      for (const port of Object.values(env)) expect(await answers(Number(port))).toBe(false);
+    },
+  );
+
+  // npm passes some signals on to the script and dies of others (or is killed outright);
+  // only the npm process is signalled here, as a service manager or a kill command does.
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGKILL'] as const)(
+    'on %s to the npm process alone, nothing npm start started is left',
+    async (signal) => {
+      const { env } = await portsWithOneTaken('none', []);
+      let started: number[] = [];
+      await runStart(
+        dir,
+        env,
+        (out, npm) => {
+          if (!out.includes('Varro Terminal is running') || started.length > 0) return;
+          started = descendants(npm.pid!);
+          seen.push(...started);
+          npm.kill(signal);
+        },
+        ['npm', 'start'],
+      );
+
+      expect(started.length).toBeGreaterThan(3);
+      expect(await survivors(started)).toEqual([]);
       for (const port of Object.values(env)) expect(await answers(Number(port))).toBe(false);
     },
   );
