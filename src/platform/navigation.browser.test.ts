@@ -3,6 +3,7 @@ import {
   _resetNavigation,
   historyMoved,
   isTopPage,
+  openLayer,
   onSessionChange,
   openStack,
   pop,
@@ -142,5 +143,71 @@ describe('the stack of pages', () => {
     await settled();
     expect(paths()).toEqual(['/dashboard']);
     expect(stackView().pages[0]!.deferred).toBe(false);
+  });
+});
+
+describe('layers over the top page', () => {
+  function onDashboard() {
+    const history = fakeHistory('/');
+    startStack({ pathname: '/', search: '' }, history.driver);
+    replaceAll('/dashboard', undefined, { fade: false });
+    return history;
+  }
+  const layerOf = (url: string) => new URL(url, 'http://app').searchParams.get('layer');
+
+  it('a Back closes the top layer only; a layer closed by itself steps back over its entry', async () => {
+    const history = onDashboard();
+    const settings = push('/settings');
+    const sheet = vi.fn();
+    const list = vi.fn();
+    openLayer(sheet);
+    const forgetList = openLayer(list);
+    expect(layerOf(history.current)).toBe('2');
+    history.step(-1);
+    await settled();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(sheet).not.toHaveBeenCalled();
+    // The list's own close comes after the Back has taken its entry: nothing more moves.
+    forgetList();
+    await settled();
+    expect(layerOf(history.current)).toBe('1');
+    expect(paths()).toEqual(['/dashboard', '/settings']);
+
+    // The sheet goes by a tap beside it: the history is back on the page's own entry.
+    const forgetSheet = openLayer(sheet);
+    forgetSheet();
+    await settled();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(layerOf(history.current)).toBe('1');
+    history.step(-1);
+    await settled();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    history.step(-1);
+    await settled();
+    await expect(settings).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/dashboard']);
+  });
+
+  it('a page pushed over a layer closes it, and Back from that page lands on the page below in one step', async () => {
+    const history = onDashboard();
+    const list = vi.fn();
+    openLayer(list);
+    void push('/account');
+    expect(list).toHaveBeenCalledTimes(1);
+    history.step(-1);
+    await settled();
+    await settled();
+    expect(paths()).toEqual(['/dashboard']);
+    expect(layerOf(history.current)).toBeNull();
+  });
+
+  it('a session change winds the history back over the layers too', async () => {
+    const history = onDashboard();
+    void push('/account');
+    openLayer(() => undefined);
+    replaceAll('/login');
+    await settled();
+    expect(paths()).toEqual(['/login']);
+    expect(history.entries.indexOf(history.current)).toBe(0);
   });
 });

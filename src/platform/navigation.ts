@@ -38,6 +38,8 @@ export interface RouterDriver {
 }
 
 const keyParam = 'nav';
+/** How many layers (menus, sheets, dialogs) are open over the page at this history entry. */
+const layerParam = 'layer';
 /** Longest page animation plus a margin: a page whose animation never reports its end goes then. */
 const settleMs = 450;
 /** How long a rewind of the history waits for the browser before it goes on regardless. */
@@ -56,6 +58,19 @@ let coldStartTarget: string | undefined;
 /** The first page of a stack opened before the router was bound, until the address shows it. */
 let rootUnaddressed: StackPage | undefined;
 
+/**
+ * A layer the app draws over the top page (a drop-down's menu, a sheet, a dialog). Each
+ * one opened while the router is bound has a history entry of its own above the page's,
+ * so the system back pops the entry and the layer closes, instead of the page going.
+ */
+interface Layer {
+  close: () => void;
+  /** Whether the layer has an entry in the browser's history. */
+  entry: boolean;
+}
+/** The open layers, oldest first. */
+let layers: Layer[] = [];
+
 function newKey(): string {
   counter += 1;
   return `${run}${counter}`;
@@ -63,6 +78,21 @@ function newKey(): string {
 
 export function keyOf(search: string): string {
   return new URLSearchParams(search).get(keyParam) ?? '';
+}
+
+/** How many layer entries the history entry with this address stands above its page's. */
+function layerDepthOf(search: string): number {
+  const depth = Number.parseInt(new URLSearchParams(search).get(layerParam) ?? '', 10);
+  return Number.isFinite(depth) && depth > 0 ? depth : 0;
+}
+
+function entryLayers(): Layer[] {
+  return layers.filter((layer) => layer.entry);
+}
+
+/** The address of the page's history entry with `depth` layer entries above it. */
+function layerUrl(page: StackPage, depth: number): string {
+  return depth === 0 ? urlOf(page) : `${urlOf(page)}&${layerParam}=${depth}`;
 }
 
 function pageFor(path: string, params: unknown, key: string): StackPage {
@@ -136,6 +166,7 @@ export function openStack(current: { pathname: string; search: string }): void {
   if (current.pathname !== '/') {
     const query = new URLSearchParams(current.search);
     query.delete(keyParam);
+    query.delete(layerParam);
     const rest = query.toString();
     coldStartTarget = current.pathname + (rest === '' ? '' : `?${rest}`);
   }
@@ -165,17 +196,23 @@ export function takeColdStartTarget(): string | undefined {
  */
 export function historyMoved(search: string): void {
   const key = keyOf(search);
+  const layerDepth = layerDepthOf(search);
   if (rewinding) {
-    if (key === rewinding.rootKey) rewinding.finish();
+    if (key === rewinding.rootKey && layerDepth === 0) rewinding.finish();
     return;
   }
   const index = view.pages.findIndex((page) => page.key === key);
   const top = view.pages[view.pages.length - 1];
-  if (top === undefined || index === view.pages.length - 1) return;
+  if (top === undefined) return;
   if (index < 0) {
-    driver?.replace(urlOf(top));
+    driver?.replace(layerUrl(top, entryLayers().length));
     return;
   }
+  if (index < view.pages.length - 1) leavePagesAbove(index);
+  followLayerDepth(layerDepth);
+}
+
+function leavePagesAbove(index: number): void {
   const left = view.pages.slice(index + 1);
   for (const page of left) settle(page.key, undefined);
   const pages = view.pages.slice(0, index + 1);
@@ -187,6 +224,61 @@ export function historyMoved(search: string): void {
     transition: 'pop',
     entering: undefined,
   });
+}
+
+/**
+ * The history now stands `layerDepth` layer entries above the top page. Layers whose
+ * entries were popped (a Back) close; entries above the open layers (left by layers that
+ * closed under a page pushed over them, or reached by Forward) are stepped back over, so
+ * a Back never stops on an entry that shows nothing new.
+ */
+function followLayerDepth(layerDepth: number): void {
+  const open = entryLayers();
+  if (layerDepth < open.length) {
+    const popped = open.slice(layerDepth).reverse();
+    layers = layers.filter((layer) => !popped.includes(layer));
+    for (const layer of popped) layer.close();
+  } else if (layerDepth > open.length) {
+    driver?.go(open.length - layerDepth);
+  }
+}
+
+/**
+ * Opens a layer over the top page, with a history entry of its own: a Back pops that
+ * entry and runs `close`. The returned function tells that the layer has closed by
+ * itself (its button, a tap outside): its entry is stepped back over, which moves no
+ * page, so the next Back goes to the page before in one step.
+ */
+export function openLayer(close: () => void): () => void {
+  const top = view.pages[view.pages.length - 1];
+  const layer: Layer = { close, entry: driver !== undefined && top !== undefined && !rewinding };
+  layers.push(layer);
+  if (layer.entry && top) driver?.push(layerUrl(top, entryLayers().length));
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index < 0) return;
+    layers.splice(index, 1);
+    if (layer.entry && !rewinding) driver?.go(-1);
+  };
+}
+
+/** Closes the newest open layer (Android's back); true when there was one. */
+export function closeTopLayer(): boolean {
+  const top = layers[layers.length - 1];
+  if (top === undefined) return false;
+  top.close();
+  return true;
+}
+
+/**
+ * Forgets every open layer without touching the history (it is being rewound, or a page
+ * goes over them); `close` also asks each to close. Returns how many had entries.
+ */
+function dropLayers(close: boolean): number {
+  const dropped = layers;
+  layers = [];
+  if (close) for (const layer of [...dropped].reverse()) layer.close();
+  return dropped.filter((layer) => layer.entry).length;
 }
 
 function settle(key: string, result: unknown): void {
@@ -208,6 +300,9 @@ export function push<T = unknown>(
 ): Promise<T | undefined> {
   const router = driver;
   if (router === undefined || rewinding) return Promise.resolve(undefined);
+  // A new page covers the layers: they close, and their entries stay under its entry,
+  // where a Back steps over them.
+  dropLayers(true);
   const page = pageFor(path, params, newKey());
   return new Promise<T | undefined>((resolve) => {
     results.set(page.key, resolve as (result: unknown) => void);
@@ -226,7 +321,7 @@ export function pop(result?: unknown): void {
   const top = view.pages[view.pages.length - 1];
   if (top === undefined || view.pages.length < 2 || rewinding) return;
   settle(top.key, result);
-  driver?.go(-1);
+  driver?.go(-1 - dropLayers(true));
 }
 
 /** How many pages lie above the root; what a system back would leave. */
@@ -277,7 +372,9 @@ export function replaceAll(path: string, params?: unknown, options: ReplaceOptio
     rewinding = { rootKey, timer: window.setTimeout(() => rewinding?.finish(), rewindMs), finish: done };
     return;
   }
-  const levels = view.pages.length - 1;
+  // The old session's layers close with it (their sheets and dialogs were told above);
+  // their entries are wound back over with the pages'.
+  const levels = view.pages.length - 1 + dropLayers(false);
   const first = view.pages[0];
   if (levels <= 0 || first === undefined) {
     show();
@@ -301,6 +398,7 @@ export function _resetNavigation(): void {
   results.clear();
   coldStartTarget = undefined;
   rootUnaddressed = undefined;
+  layers = [];
   view = { pages: [], leaving: [], transition: 'none', entering: undefined };
 }
 

@@ -18,10 +18,10 @@ import {
   type ReactElement,
 } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
-import { closeTopLayer } from '../ui/layers';
-import { closeTopOverlay, prefetchToolkitAtIdle } from '../ui/overlays/toolkit';
+import { prefetchToolkitAtIdle } from '../ui/overlays/toolkit';
 import { prefetchScreens } from '../screen_loaders';
 import {
+  closeTopLayer,
   depth,
   historyMoved,
   isTopPage,
@@ -44,10 +44,12 @@ export interface AppRoute {
   element: ReactElement;
 }
 
-/** Android's system back: the top overlay first, then the page, and at the root the app. */
+/**
+ * Android's system back: the top layer first (a list, a sheet, a dialog), then the page,
+ * and at the root the app. The browser's Back reaches the same order through the history.
+ */
 export async function systemBack(): Promise<void> {
   if (closeTopLayer()) return;
-  if (await closeTopOverlay()) return;
   if (depth() > 0) pop();
   else await App.exitApp();
 }

@@ -1,22 +1,25 @@
 /**
- * Layers the app draws over a page itself (a drop-down's menu). A system back closes the
- * top one before it reaches a sheet or the page below.
+ * Layers drawn over a page (a drop-down's menu, a sheet, a dialog). Each open one has a
+ * history entry of its own (`platform/navigation`), so a system back, the browser's Back
+ * included, closes the top layer before it reaches the page below.
  */
-const closers: (() => void)[] = [];
+import { useEffect, useRef } from 'react';
+import { openLayer } from '../platform/navigation';
 
-/** Registers an open layer; the returned function forgets it once it has closed. */
-export function openLayer(close: () => void): () => void {
-  closers.push(close);
-  return () => {
-    const index = closers.lastIndexOf(close);
-    if (index >= 0) closers.splice(index, 1);
-  };
-}
+export { closeTopLayer, openLayer } from '../platform/navigation';
 
-/** Closes the newest open layer; true when there was one. */
-export function closeTopLayer(): boolean {
-  const close = closers.at(-1);
-  if (close === undefined) return false;
-  close();
-  return true;
+/**
+ * Keeps a layer open while `open` holds: a Back runs `close` (which should make `open`
+ * false); `open` turning false by any other way, or the component going, removes the
+ * layer's history entry without moving a page.
+ */
+export function useLayer(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return openLayer(() => latest.current());
+  }, [open]);
 }

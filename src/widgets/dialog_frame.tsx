@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Button } from '../ui/button';
 import { Icon } from '../ui/icon';
+import { useLayer } from '../ui/layers';
 import { Modal } from '../ui/overlays/toolkit';
 import { showOverlay, type OverlayOptions } from './overlay_host';
 import './dialog_frame.css';
@@ -58,6 +59,8 @@ function DialogHost({
   render: (dismiss: () => void) => ReactNode;
 }) {
   const [open, setOpen] = useState(true);
+  // A Back closes the dialog as a tap beside it would.
+  useLayer(open, () => setOpen(false));
   return (
     // Closing through isOpen lets the modal animate away. Ionic is still tidying up its
     // element when onDidDismiss fires, so the overlay is removed a task later. The modal
@@ -68,6 +71,8 @@ function DialogHost({
       isOpen={open}
       className={className === undefined ? 'account-dialog' : `account-dialog ${className}`}
       aria-label={label}
+      // A tap beside it starts closing it: its history entry goes at once.
+      onWillDismiss={() => setOpen(false)}
       onDidDismiss={() => window.setTimeout(onClosed, 0)}
     >
       {render(() => setOpen(false))}

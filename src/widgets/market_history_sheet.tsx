@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayer } from '../ui/layers';
 import { Modal, OverlayContent } from '../ui/overlays/toolkit';
 import { ApiService } from '../services/api_service';
 import type { JsonObject } from '../services/readers';
@@ -32,6 +33,9 @@ function HistorySheet({
   const modal = useRef<HTMLIonModalElement>(null);
   const [breakpoint, setBreakpoint] = useState(initialBreakpoint);
   const [hidden, setHidden] = useState(0);
+  const [open, setOpen] = useState(true);
+  // A Back closes the sheet as a tap beside it would.
+  useLayer(open, () => void modal.current?.dismiss(undefined, 'backdrop'));
 
   const measure = useCallback(() => {
     const wrapper = modal.current?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
@@ -65,6 +69,8 @@ function HistorySheet({
       handle={false}
       onDidPresent={measure}
       onIonBreakpointDidChange={(e) => setBreakpoint(e.detail.breakpoint)}
+      // Closing by a tap beside it or a drag down: its history entry goes at once.
+      onWillDismiss={() => setOpen(false)}
       // The modal first takes its content down on dismiss; removing the modal itself in
       // the same render makes React remove a node Ionic has already moved.
       onDidDismiss={() => setTimeout(onClosed, 0)}

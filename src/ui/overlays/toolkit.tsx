@@ -172,16 +172,3 @@ export async function dismissToasts(): Promise<void> {
     if (!(await controller.dismiss())) break;
   }
 }
-
-/**
- * Closes the topmost overlay the way a tap on its backdrop would (not one that refuses
- * that). True when an overlay was showing, so a system back went to it.
- */
-export async function closeTopOverlay(): Promise<boolean> {
-  const toolkit = loaded;
-  if (toolkit === undefined) return false;
-  const top = await toolkit.topOverlay();
-  if (top === undefined) return false;
-  if (top.backdropDismiss !== false) await top.dismiss(undefined, 'backdrop');
-  return true;
-}

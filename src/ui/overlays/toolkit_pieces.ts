@@ -4,7 +4,7 @@
  * mode; each piece defines its element (and the ones it draws inside) on first use.
  */
 import { IonContent, IonModal, setupIonicReact } from '@ionic/react';
-import { modalController, toastController } from '@ionic/core/components';
+import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import '@ionic/react/css/core.css';
 
@@ -16,19 +16,4 @@ function toasts(): typeof toastController {
   return toastController;
 }
 
-/** What the app needs of a showing overlay. */
-export interface ShownOverlay {
-  overlayIndex: number;
-  backdropDismiss?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/**
- * The topmost overlay showing that a back can close: the app's sheets and dialogs are all
- * modals (its drop-down menus are its own; toasts are not closed by a back).
- */
-function topOverlay(): Promise<ShownOverlay | undefined> {
-  return modalController.getTop();
-}
-
-export { IonContent as OverlayContent, IonModal as Modal, toasts, topOverlay };
+export { IonContent as OverlayContent, IonModal as Modal, toasts };
