@@ -31,6 +31,19 @@ interface LayerCase {
   gone: (page: Page) => Promise<void>;
 }
 
+/** A history sheet opened by `tapCard`, closed by a tap above it. */
+function sheetCase(name: string, tapCard: (page: Page) => Promise<void>): LayerCase {
+  return {
+    name,
+    open: async (page) => {
+      await tapCard(page);
+      await sheetAtRest(page);
+    },
+    closeItself: (page) => page.mouse.click(200, 40),
+    gone: (page) => expect(sheet(page)).toHaveCount(0),
+  };
+}
+
 const layers: LayerCase[] = [
   {
     name: 'the session list',
@@ -43,29 +56,17 @@ const layers: LayerCase[] = [
     closeItself: (page) => page.locator('.ui-dropdown__backdrop').click({ position: { x: 20, y: 880 } }),
     gone: (page) => expect(page.getByRole('listbox')).toHaveCount(0),
   },
-  {
-    name: 'a CME history sheet',
-    open: async (page) => {
-      await openTab(page, 'CME Daily', 'cme');
-      await tabPage(page, 'cme')
-        .getByRole('button', { name: /^SP500/ })
-        .click();
-      await sheetAtRest(page);
-    },
-    closeItself: (page) => page.mouse.click(200, 40),
-    gone: (page) => expect(sheet(page)).toHaveCount(0),
-  },
-  {
-    name: 'a COT history sheet',
-    open: async (page) => {
-      await tabPage(page, 'cot')
-        .getByRole('button', { name: /^GC_GOLD/ })
-        .click();
-      await sheetAtRest(page);
-    },
-    closeItself: (page) => page.mouse.click(200, 40),
-    gone: (page) => expect(sheet(page)).toHaveCount(0),
-  },
+  sheetCase('a CME history sheet', async (page) => {
+    await openTab(page, 'CME Daily', 'cme');
+    await tabPage(page, 'cme')
+      .getByRole('button', { name: /^SP500/ })
+      .click();
+  }),
+  sheetCase('a COT history sheet', (page) =>
+    tabPage(page, 'cot')
+      .getByRole('button', { name: /^GC_GOLD/ })
+      .click(),
+  ),
 ];
 
 test.describe('the system back over a layer', () => {
