@@ -22,7 +22,6 @@ const importPieces = () =>
     Modal: pieces.Modal,
     OverlayContent: pieces.OverlayContent,
     toasts: pieces.toasts,
-    topOverlay: pieces.topOverlay,
   }));
 
 export type Toolkit = Awaited<ReturnType<typeof importPieces>>;
