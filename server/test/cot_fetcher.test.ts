@@ -29,7 +29,11 @@ afterEach(async () => {
   }
 });
 
-function fetcherFor(url: string, retries = 2) {
+/**
+ * A fetcher of `url` with quick retries. Its time-out is long enough for a busy machine's
+ * host to answer; only the host that never answers is given a short one.
+ */
+function fetcherFor(url: string, retries = 2, timeoutMs = 10_000) {
   const store = new SeriesStore(openDatabase(':memory:'));
   importFiles(store, 'cot', [fixture('cftc_legacy_fut_2024.txt')]);
   const log: string[] = [];
@@ -38,7 +42,7 @@ function fetcherFor(url: string, retries = 2) {
     store,
     clock: () => new Date('2024-03-15T21:00:00Z'),
     log: (line) => log.push(line),
-    timeoutMs: 300,
+    timeoutMs,
     retryDelaysMs: Array.from({ length: retries }, () => 10),
   });
   return { fetcher, store, log };
@@ -63,9 +67,13 @@ describe('fetching the weekly report', () => {
   });
 
   it.each([
-    ['answers with an error', (res: http.ServerResponse) => res.writeHead(500).end()],
-    ['serves a page that is not the report', (res: http.ServerResponse) => res.writeHead(200).end('<html>')],
-    ['never answers', () => {}],
+    ['answers with an error', (res: http.ServerResponse) => res.writeHead(500).end(), 10_000],
+    [
+      'serves a page that is not the report',
+      (res: http.ServerResponse) => res.writeHead(200).end('<html>'),
+      10_000,
+    ],
+    ['never answers', () => {}, 300],
     [
       'breaks off the download',
       (res: http.ServerResponse) => {
@@ -73,10 +81,11 @@ describe('fetching the weekly report', () => {
         res.write(weekFile.subarray(0, 100));
         res.destroy();
       },
+      10_000,
     ],
-  ])('keeps the stored data when the host %s, after its retries', async (_, answer) => {
+  ])('keeps the stored data when the host %s, after its retries', async (_, answer, timeoutMs) => {
     const source = await host((_n, res) => answer(res));
-    const { fetcher, store, log } = fetcherFor(source.url);
+    const { fetcher, store, log } = fetcherFor(source.url, 2, timeoutMs);
     const before = { revision: store.revision(), gold: store.cot('GC_GOLD') };
     expect(await fetcher.fetchWeek(WEEK_OF_12_MARCH)).toBe(false);
     expect(source.requests()).toBe(3);

@@ -114,6 +114,8 @@ describe('tab row and pager', () => {
     render();
     await expect.element(page.getByText('Content of alpha')).toBeVisible();
     await page.getByRole('tab', { name: 'Delta page' }).click();
+    // The tap has been taken (on a busy machine its render can come after the click returns).
+    await expect.poll(selectedName).toBe('Delta page');
     // A snap that was ending on Bravo as the tab was tapped.
     pager().scrollTo({ left: pager().clientWidth, behavior: 'instant' });
     pager().dispatchEvent(new Event('scrollend'));
