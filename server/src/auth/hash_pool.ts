@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../http/errors';
 
@@ -21,7 +22,15 @@ export interface HashPoolOptions {
   queued: number;
 }
 
-export const DEFAULT_HASH_POOL: HashPoolOptions = { threads: 3, perClient: 2, queued: 24 };
+/**
+ * Half the cores (2 to 8): a hash takes about 0.3 s and 128 MiB, so 50 log-ins at once are
+ * done in a few seconds while the other half of the machine serves everything else.
+ */
+export const DEFAULT_HASH_POOL: HashPoolOptions = {
+  threads: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+  perClient: 2,
+  queued: 64,
+};
 
 export const BUSY_DETAIL = 'The server is busy. Please try again in a few seconds.';
 
@@ -42,6 +51,8 @@ parentPort.on('message', (job) => {
 
 interface Pending {
   client: string;
+  /** Arrival order, for addresses that rank alike. */
+  seq: number;
   job: ScryptJob;
   resolve: (key: Buffer) => void;
   reject: (error: Error) => void;
@@ -53,21 +64,27 @@ interface Slot {
   idleTimer: NodeJS.Timeout | null;
 }
 
+/** How fast an address's recent use of the pool is forgotten. */
+const USE_HALF_LIFE_MS = 10_000;
+
 /** A thread with nothing to do for this long is stopped; the next hash starts a new one. */
 const IDLE_MS = 15_000;
 
 /**
- * Runs password hashes on a few worker threads. Waiting hashes are taken one address at a
- * time in turn, so one address sending many log-ins delays its own requests, not everyone's;
- * beyond a short queue a request is refused at once with 429 instead of waiting for minutes.
+ * Runs password hashes on a few worker threads. Waiting hashes are taken from the address
+ * that has used the pool least lately, so one address sending many log-ins delays its own
+ * requests, not everyone's.
+ * Admission is fair too: when the queue is full, an address with fewer hashes waiting takes
+ * the place of the newest hash of the address with the most, which gets 429; only when no
+ * address has more waiting than the newcomer is the newcomer refused, at once, with 429.
  */
 export class HashPool {
   private readonly slots: Slot[];
   /** Waiting hashes per address, in arrival order. */
   private readonly waiting = new Map<string, Pending[]>();
-  /** When each address with hashes in hand last had one started, counted in turns. */
-  private readonly lastServed = new Map<string, number>();
-  private turn = 0;
+  /** Hashes each address had started lately, fading by half every USE_HALF_LIFE_MS. */
+  private readonly recentUse = new Map<string, { score: number; at: number }>();
+  private arrivals = 0;
   private readonly inFlight = new Map<string, number>();
   private waitingCount = 0;
   private averageMs = 700;
@@ -81,16 +98,14 @@ export class HashPool {
   }
 
   run(client: string, job: ScryptJob): Promise<Buffer> {
-    if (
-      (this.inFlight.get(client) ?? 0) >= this.options.perClient ||
-      this.waitingCount >= this.options.queued
-    ) {
+    if ((this.inFlight.get(client) ?? 0) >= this.options.perClient) return Promise.reject(this.busyError());
+    if (this.waitingCount >= this.options.queued && !this.makeRoomFor(client)) {
       return Promise.reject(this.busyError());
     }
     return new Promise((resolve, reject) => {
       this.inFlight.set(client, (this.inFlight.get(client) ?? 0) + 1);
       const queue = this.waiting.get(client);
-      const pending = { client, job, resolve, reject };
+      const pending = { client, seq: this.arrivals++, job, resolve, reject };
       if (queue) queue.push(pending);
       else this.waiting.set(client, [pending]);
       this.waitingCount += 1;
@@ -111,6 +126,30 @@ export class HashPool {
     }
   }
 
+  /** Turns away the newest waiting hash of the address with the most waiting, if it has more than `client`. */
+  private makeRoomFor(client: string): boolean {
+    const mine = this.waiting.get(client)?.length ?? 0;
+    let victim: { client: string; queue: Pending[] } | undefined;
+    for (const [other, queue] of this.waiting) {
+      if (queue.length > mine && (!victim || queue.length > victim.queue.length))
+        victim = { client: other, queue };
+    }
+    if (!victim) return false;
+    const evicted = victim.queue.pop()!;
+    if (victim.queue.length === 0) this.waiting.delete(victim.client);
+    this.waitingCount -= 1;
+    this.giveBackShare(victim.client);
+    evicted.reject(this.busyError());
+    return true;
+  }
+
+  /** One hash of `client` is done or turned away. */
+  private giveBackShare(client: string): void {
+    const left = (this.inFlight.get(client) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(client, left);
+    else this.inFlight.delete(client);
+  }
+
   private busyError(): HttpError {
     const wait = Math.max(
       1,
@@ -120,22 +159,37 @@ export class HashPool {
   }
 
   /**
-   * The oldest waiting hash of the address served longest ago (one never served, or with
-   * nothing in hand since, first), so an address with many hashes waiting takes turns with
-   * the others instead of going first with all of them.
+   * The oldest waiting hash of the address that has had the fewest hashes started lately, so
+   * an address that keeps the pool busy waits behind one that has asked for little; among
+   * addresses alike, the one that came first.
    */
   private next(): Pending | undefined {
-    let chosen: { client: string; queue: Pending[]; served: number } | undefined;
+    const now = Date.now();
+    let chosen: { client: string; queue: Pending[]; use: number } | undefined;
     for (const [client, queue] of this.waiting) {
-      const served = this.lastServed.get(client) ?? -1;
-      if (!chosen || served < chosen.served) chosen = { client, queue, served };
+      const use = this.useOf(client, now);
+      if (!chosen || use < chosen.use || (use === chosen.use && queue[0]!.seq < chosen.queue[0]!.seq)) {
+        chosen = { client, queue, use };
+      }
     }
     if (!chosen) return undefined;
     const pending = chosen.queue.shift()!;
     if (chosen.queue.length === 0) this.waiting.delete(chosen.client);
-    this.lastServed.set(chosen.client, this.turn++);
+    this.recentUse.set(chosen.client, { score: chosen.use + 1, at: now });
+    if (this.recentUse.size > 10_000) this.forgetFadedUse(now);
     this.waitingCount -= 1;
     return pending;
+  }
+
+  private useOf(client: string, now: number): number {
+    const use = this.recentUse.get(client);
+    return use ? use.score * 0.5 ** ((now - use.at) / USE_HALF_LIFE_MS) : 0;
+  }
+
+  private forgetFadedUse(now: number): void {
+    for (const client of this.recentUse.keys()) {
+      if (this.useOf(client, now) < 0.01) this.recentUse.delete(client);
+    }
   }
 
   private dispatch(): void {
@@ -179,12 +233,7 @@ export class HashPool {
     const pending = slot.busy;
     slot.busy = null;
     if (pending) {
-      const left = (this.inFlight.get(pending.client) ?? 1) - 1;
-      if (left > 0) this.inFlight.set(pending.client, left);
-      else {
-        this.inFlight.delete(pending.client);
-        this.lastServed.delete(pending.client);
-      }
+      this.giveBackShare(pending.client);
       if ('key' in outcome) pending.resolve(outcome.key);
       else pending.reject(outcome.error);
     }
