@@ -3,6 +3,7 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { initPrefsOrDefaults } from './platform/prefs';
 import { openSecureStoreEarly } from './platform/secure_store';
 import { ThemeController } from './theme/theme_controller';
+import { SignalColorsController } from './theme/signal_colors';
 import { applyPalette, brightnessFor } from './theme/theme_runtime';
 import { BootRoot } from './screens/splash/boot_root';
 import { markBootSplashPainted, showBootSplash } from './screens/splash/boot_splash';
@@ -44,7 +45,8 @@ async function main(): Promise<void> {
   await initPrefsOrDefaults();
   void loadNextScreen();
   await ThemeController.load();
-  applyPalette(brightnessFor(ThemeController.mode.value));
+  SignalColorsController.load();
+  applyPalette(brightnessFor(ThemeController.mode.value), SignalColorsController.choice.value);
   document.title = 'Varro Terminal';
   const element = document.getElementById('root');
   if (!element) return;

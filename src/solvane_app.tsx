@@ -5,14 +5,10 @@ import { styleSystemBars } from './platform/system_bars';
 import { ThemeProvider } from './theme/colors_context';
 import { AppLock } from './widgets/app_lock';
 import { OverlayHost } from './widgets/overlay_host';
-import { ThemeController, type ThemeMode } from './theme/theme_controller';
+import { ThemeController } from './theme/theme_controller';
+import { SignalColorsController } from './theme/signal_colors';
+import { useObservable } from './util/use_observable';
 import { applyPalette, brightnessFor, onSystemBrightnessChange } from './theme/theme_runtime';
-
-function useThemeMode(): ThemeMode {
-  const [mode, setMode] = useState(ThemeController.mode.value);
-  useEffect(() => ThemeController.mode.subscribe(setMode), []);
-  return mode;
-}
 
 /** Follows the device's light/dark setting while the mode is "system". */
 function useSystemBrightnessTick(): number {
@@ -23,16 +19,17 @@ function useSystemBrightnessTick(): number {
 
 /** The root of the app: theme, system bars, the app lock and the stack of pages with its overlays. */
 export function SolvaneApp() {
-  const mode = useThemeMode();
+  const mode = useObservable(ThemeController.mode);
   const tick = useSystemBrightnessTick();
+  const signals = useObservable(SignalColorsController.choice);
   const brightness = brightnessFor(mode);
 
   useEffect(() => {
-    applyPalette(brightness, (colors) => styleSystemBars(brightness, colors));
-  }, [brightness, tick]);
+    applyPalette(brightness, signals, (colors) => styleSystemBars(brightness, colors));
+  }, [brightness, signals, tick]);
 
   return (
-    <ThemeProvider brightness={brightness}>
+    <ThemeProvider brightness={brightness} signals={signals}>
       <AppLock>
         <NavigationRoot routes={appRoutes}>
           <OverlayHost />

@@ -8,34 +8,51 @@ import {
   type ColorRole,
 } from './app_theme';
 import { paletteFor } from './theme_runtime';
+import type { SignalColors } from './signal_colors';
 
 export interface ThemeState {
   brightness: Brightness;
+  signals: SignalColors;
   /** The target palette as ARGB integers (for luminance tests and canvas drawing). */
   colors: AppColors;
   /** The same palette as CSS colour texts. */
   css: Readonly<Record<ColorRole, string>>;
 }
 
-function stateFor(brightness: Brightness): ThemeState {
-  const colors = paletteFor(brightness);
+function stateFor(brightness: Brightness, signals: SignalColors): ThemeState {
+  const colors = paletteFor(brightness, signals);
   const css = {} as Record<ColorRole, string>;
   for (const role of colorRoles) css[role] = cssColor(colors[role]);
-  return { brightness, colors, css };
+  return { brightness, signals, colors, css };
 }
 
-export const darkThemeState = stateFor('dark');
-export const lightThemeState = stateFor('light');
+// One state per theme and choice of signal colours, so a view that keys on it redraws
+// only when one of them changes.
+const states = new Map<string, ThemeState>();
 
-export function themeStateFor(brightness: Brightness): ThemeState {
-  return brightness === 'light' ? lightThemeState : darkThemeState;
+export function themeStateFor(brightness: Brightness, signals: SignalColors = 'green_red'): ThemeState {
+  const key = `${brightness} ${signals}`;
+  let state = states.get(key);
+  if (!state) {
+    state = stateFor(brightness, signals);
+    states.set(key, state);
+  }
+  return state;
 }
 
 // Without a provider a screen gets the dark palette.
-const ThemeContext = createContext<ThemeState>(darkThemeState);
+const ThemeContext = createContext<ThemeState>(themeStateFor('dark'));
 
-export function ThemeProvider({ brightness, children }: { brightness: Brightness; children: ReactNode }) {
-  return <ThemeContext.Provider value={themeStateFor(brightness)}>{children}</ThemeContext.Provider>;
+export function ThemeProvider({
+  brightness,
+  signals = 'green_red',
+  children,
+}: {
+  brightness: Brightness;
+  signals?: SignalColors;
+  children: ReactNode;
+}) {
+  return <ThemeContext.Provider value={themeStateFor(brightness, signals)}>{children}</ThemeContext.Provider>;
 }
 
 /** The current theme: brightness and palette. Components re-render when it changes. */

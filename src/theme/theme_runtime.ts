@@ -1,4 +1,6 @@
+import { prefersReducedMotion } from '../util/reduced_motion';
 import { buildTheme, darkPalette, lerp, lightPalette, type AppColors, type Brightness } from './app_theme';
+import { withSignals, type SignalColors } from './signal_colors';
 import type { ThemeMode } from './theme_controller';
 
 /** How long a switch between the palettes blends. */
@@ -14,8 +16,8 @@ export function brightnessFor(mode: ThemeMode): Brightness {
   return mode === 'system' ? systemBrightness() : mode;
 }
 
-export function paletteFor(brightness: Brightness): AppColors {
-  return brightness === 'light' ? lightPalette : darkPalette;
+export function paletteFor(brightness: Brightness, signals: SignalColors = 'green_red'): AppColors {
+  return withSignals(brightness === 'light' ? lightPalette : darkPalette, brightness, signals);
 }
 
 /** Calls `listener` when the device switches between light and dark. */
@@ -32,20 +34,29 @@ function writeVariables(root: HTMLElement, palette: AppColors, brightness: Brigh
 }
 
 let shown: AppColors | undefined;
+let shownBrightness: Brightness | undefined;
 let frame = 0;
 
 /**
  * Puts a palette on the document. The first call applies it at once (the first frame
- * already has the stored theme); later calls blend every role over 200 ms.
+ * already has the stored theme); a switch between light and dark blends every role over
+ * 200 ms, unless the system asks for less motion. Another choice of signal colours
+ * applies at once.
  */
-export function applyPalette(brightness: Brightness, onFrame?: (colors: AppColors) => void): void {
+export function applyPalette(
+  brightness: Brightness,
+  signals: SignalColors = 'green_red',
+  onFrame?: (colors: AppColors) => void,
+): void {
   const root = document.documentElement;
-  const target = paletteFor(brightness);
+  const target = paletteFor(brightness, signals);
   root.dataset.theme = brightness;
   root.style.colorScheme = brightness;
   cancelAnimationFrame(frame);
   const start = shown;
-  if (!start || start === target || themeAnimationMs <= 0) {
+  const blends = shownBrightness !== undefined && shownBrightness !== brightness && !prefersReducedMotion();
+  shownBrightness = brightness;
+  if (!start || start === target || !blends || themeAnimationMs <= 0) {
     shown = target;
     writeVariables(root, target, brightness);
     onFrame?.(target);

@@ -3,7 +3,8 @@
  * every screen and panel shows its notices through it, and a new notice takes the place
  * of the one on screen, so at any moment at most one is visible, the latest.
  */
-import { cssColor, errorNoticeColor, successNoticeColor } from '../theme/app_theme';
+import { cssColor } from '../theme/app_theme';
+import { noticeColors, SignalColorsController } from '../theme/signal_colors';
 import { dismissToasts, showToast } from '../ui/overlays/toolkit';
 
 export type NoticeKind = 'error' | 'success' | 'info';
@@ -18,9 +19,11 @@ export interface NoticeOptions {
   testId?: string;
 }
 
+/** Failures and successes in the chosen signal colours: red and green, or orange and blue. */
 function backgroundFor(kind: NoticeKind): string {
-  if (kind === 'error') return cssColor(errorNoticeColor);
-  if (kind === 'success') return cssColor(successNoticeColor);
+  const notices = noticeColors[SignalColorsController.choice.value];
+  if (kind === 'error') return cssColor(notices.error);
+  if (kind === 'success') return cssColor(notices.success);
   return 'var(--c-card)';
 }
 
@@ -32,7 +35,7 @@ let latest = 0;
 let queue: Promise<void> = Promise.resolve();
 
 /**
- * Shows a notice in place of the one on screen: red for failures, green for success, the
+ * Shows a notice in place of the one on screen: red (orange) for failures, green (blue) for success, the
  * card colour for plain information, or a colour of the caller's. The toolkit that draws
  * it is loaded first if it is not in yet.
  */

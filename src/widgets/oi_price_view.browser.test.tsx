@@ -6,6 +6,7 @@ import { AppError } from '../services/errors';
 import type { JsonObject } from '../services/readers';
 import type { Brightness } from '../theme/app_theme';
 import { ThemeProvider } from '../theme/colors_context';
+import type { SignalColors } from '../theme/signal_colors';
 import {
   chooseMarket,
   deferred,
@@ -16,10 +17,10 @@ import {
   tick,
   unmount,
 } from './chart_webview/browser_harness';
-import { DATA_MARKER, THEME_MARKER } from './chart_webview/substitute';
+import { DATA_MARKER, SIGNALS_MARKER, THEME_MARKER } from './chart_webview/substitute';
 import { OI_CHART_ASSET, OiPriceView } from './oi_price_view';
 
-const template = `<html><head></head><body><script>var data = ${DATA_MARKER}; var theme = ${THEME_MARKER};</script></body></html>`;
+const template = `<html><head></head><body><script>var data = ${DATA_MARKER}; var theme = ${THEME_MARKER}; var signals = ${SIGNALS_MARKER};</script></body></html>`;
 const names: Record<string, string> = { GC_GOLD: 'Gold', SI_SILVER: 'Silver', EURUSD: 'Euro' };
 const labelOf = (code: string) => names[code] ?? code;
 
@@ -121,23 +122,34 @@ describe('OiPriceView', () => {
     expect(load.mock.calls).toEqual([['GC_GOLD'], ['SI_SILVER']]);
   });
 
-  it('reloads the chart with "light" when the theme turns light', async () => {
+  it.each([
+    { change: 'the theme turns light', to: { brightness: 'light' as const }, text: 'var theme = "light";' },
+    {
+      change: 'blue and orange are chosen',
+      to: { signals: 'blue_orange' as const },
+      text: 'var signals = {"positive":"#5aaeff","negative":"#ff8a3d"};',
+    },
+  ])('reloads the chart with the new colours when $change', async ({ to, text }) => {
     const loads = recordFrameLoads();
     vi.spyOn(ApiService, 'getOiPrice').mockResolvedValue(reply());
-    let setBrightness: (b: Brightness) => void = () => {};
+    let change: (next: { brightness?: Brightness; signals?: SignalColors }) => void = () => {};
     function Themed() {
-      const [brightness, set] = useState<Brightness>('dark');
-      setBrightness = set;
+      const [theme, set] = useState<{ brightness: Brightness; signals: SignalColors }>({
+        brightness: 'dark',
+        signals: 'green_red',
+      });
+      change = (next) => set((current) => ({ ...current, ...next }));
       return (
-        <ThemeProvider brightness={brightness}>
+        <ThemeProvider brightness={theme.brightness} signals={theme.signals}>
           <OiPriceView symbols={['GC_GOLD']} labelOf={labelOf} />
         </ThemeProvider>
       );
     }
     await mount(<Themed />);
     await expect.element(page.getByTestId('chart-webview')).toHaveAttribute('data-loading', 'false');
-    setBrightness('light');
+    expect(loads[0]).toContain('var signals = {"positive":"#00e676","negative":"#ff5252"};');
+    change(to);
     await expect.poll(() => loads.length).toBe(2);
-    expect(loads[1]).toContain('var theme = "light";');
+    expect(loads[1]).toContain(text);
   });
 });

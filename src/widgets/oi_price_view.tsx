@@ -15,7 +15,7 @@ import { useMounted } from '../util/use_mounted';
 import { ChartWebView } from './chart_webview';
 import { MarketSelect } from './chart_webview/market_select';
 import { _tone, biasOf, chipTitle, chipValue, flowFigures } from './chart_webview/oi_flow';
-import { DATA_MARKER, encodeJsonForScript, THEME_MARKER } from './chart_webview/substitute';
+import { DATA_MARKER, encodeJsonForScript, SIGNALS_MARKER, THEME_MARKER } from './chart_webview/substitute';
 import './chart_webview/chart_tabs.css';
 
 type RoleColors = Readonly<Record<ColorRole, string>>;
@@ -53,7 +53,7 @@ export function _biasChip(title: string, bias: JsonObject | null, c: RoleColors)
 
 export function OiPriceView({ symbols, labelOf }: { symbols: string[]; labelOf: (code: string) => string }) {
   const c = useColors();
-  const { brightness } = useTheme();
+  const { brightness, css } = useTheme();
   const isMounted = useMounted();
   const [initialSymbol] = useState(() => initialOiSymbol(symbols));
   const [_symbol, setSymbol] = useState(initialSymbol);
@@ -101,8 +101,9 @@ export function OiPriceView({ symbols, labelOf }: { symbols: string[]; labelOf: 
       [
         [DATA_MARKER, dataJson],
         [THEME_MARKER, encodeJsonForScript(brightness === 'dark' ? 'dark' : 'light')],
+        [SIGNALS_MARKER, encodeJsonForScript({ positive: css.positive, negative: css.negative })],
       ] as const,
-    [dataJson, brightness],
+    [dataJson, brightness, css],
   );
 
   return (

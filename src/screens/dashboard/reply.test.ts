@@ -3,6 +3,8 @@ import { darkPalette, errorNoticeColor, lightPalette, successNoticeColor } from 
 import type { JsonObject } from '../../services/readers';
 import { readBiasRow, readCotRow, readDailyRow, readStrength, rowsOf, sessionRowsOf, isStaff } from './reply';
 import { snackBackground } from './snack';
+import { themeStateFor } from '../../theme/colors_context';
+import { noticeColors } from '../../theme/signal_colors';
 import { userFromMe } from './use_dashboard';
 
 const anyJson = fc.jsonValue();
@@ -187,14 +189,29 @@ describe('the account reply as user object', () => {
 });
 
 describe('notice backgrounds', () => {
+  const blueOrange = (brightness: 'dark' | 'light') => themeStateFor(brightness, 'blue_orange');
   it.each([
-    [darkPalette, darkPalette.positive, successNoticeColor],
-    [darkPalette, darkPalette.negative, errorNoticeColor],
-    [lightPalette, lightPalette.positive, successNoticeColor],
-    [lightPalette, lightPalette.negative, errorNoticeColor],
-    [lightPalette, lightPalette.accent, lightPalette.accent],
-    [lightPalette, darkPalette.positive, darkPalette.positive],
-  ])('palette colour %#', (palette, color, background) => {
-    expect(snackBackground(color, palette)).toBe(background);
+    ['dark', themeStateFor('dark'), darkPalette.positive, successNoticeColor],
+    ['dark', themeStateFor('dark'), darkPalette.negative, errorNoticeColor],
+    ['light', themeStateFor('light'), lightPalette.positive, successNoticeColor],
+    ['light', themeStateFor('light'), lightPalette.negative, errorNoticeColor],
+    ['light', themeStateFor('light'), lightPalette.accent, lightPalette.accent],
+    ['light', themeStateFor('light'), darkPalette.positive, darkPalette.positive],
+    [
+      'dark blue/orange',
+      blueOrange('dark'),
+      blueOrange('dark').colors.positive,
+      noticeColors.blue_orange.success,
+    ],
+    [
+      'light blue/orange',
+      blueOrange('light'),
+      blueOrange('light').colors.negative,
+      noticeColors.blue_orange.error,
+    ],
+    // Green is no signal once blue and orange are chosen.
+    ['dark blue/orange', blueOrange('dark'), darkPalette.positive, darkPalette.positive],
+  ])('%s palette colour %#', (_, theme, color, background) => {
+    expect(snackBackground(color, theme)).toBe(background);
   });
 });

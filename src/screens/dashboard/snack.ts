@@ -1,7 +1,8 @@
 /** The dashboard's transient notice at the bottom of the screen. */
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { cssColor, errorNoticeColor, successNoticeColor, type AppColors } from '../../theme/app_theme';
-import { useTheme } from '../../theme/colors_context';
+import { cssColor, type AppColors } from '../../theme/app_theme';
+import { useTheme, type ThemeState } from '../../theme/colors_context';
+import { noticeColors } from '../../theme/signal_colors';
 import { useNotice } from '../../widgets/notice';
 
 export interface SnackOptions {
@@ -12,11 +13,13 @@ export interface SnackOptions {
 
 /**
  * The notice background for a colour: the palette's positive and negative colours become
- * the fixed success green and error red, any other colour is used as it is.
+ * the fixed success and error colours of the chosen signal colours (green and red, or
+ * blue and orange), any other colour is used as it is.
  */
-export function snackBackground(color: number, palette: AppColors): number {
-  if (color === palette.positive) return successNoticeColor;
-  if (color === palette.negative) return errorNoticeColor;
+export function snackBackground(color: number, theme: Pick<ThemeState, 'colors' | 'signals'>): number {
+  const notices = noticeColors[theme.signals];
+  if (color === theme.colors.positive) return notices.success;
+  if (color === theme.colors.negative) return notices.error;
   return color;
 }
 
@@ -29,15 +32,15 @@ export type Snack = (text: string, color: number, options?: SnackOptions) => voi
 export function useSnack(isOpen: () => boolean): { snack: Snack; palette: () => AppColors } {
   const notify = useNotice();
   const theme = useTheme();
-  const paletteRef = useRef(theme.colors);
+  const themeRef = useRef(theme);
   useLayoutEffect(() => {
-    paletteRef.current = theme.colors;
-  }, [theme.colors]);
-  const palette = useCallback(() => paletteRef.current, []);
+    themeRef.current = theme;
+  }, [theme]);
+  const palette = useCallback((): AppColors => themeRef.current.colors, []);
   const snack = useCallback<Snack>(
     (text, color, { dark = false, seconds = 3 } = {}) => {
       if (!isOpen()) return;
-      const background = cssColor(snackBackground(color, paletteRef.current));
+      const background = cssColor(snackBackground(color, themeRef.current));
       notify(text, 'info', {
         color: background,
         textColor: dark ? '#000000' : '#ffffff',

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import bookIcon from '@material-symbols/svg-400/outlined/menu_book.svg';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import cloudIcon from '@material-symbols/svg-400/outlined/cloud.svg';
@@ -18,11 +17,15 @@ import brightnessIcon from '@material-symbols/svg-400/outlined/brightness_6.svg'
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
 import translateIcon from '@material-symbols/svg-400/outlined/translate.svg';
 import updateIcon from '@material-symbols/svg-400/outlined/update.svg';
+import upIcon from '@material-symbols/svg-400/outlined/trending_up.svg';
+import downIcon from '@material-symbols/svg-400/outlined/trending_down.svg';
 import { appVersion } from '../../app_info';
 import { config } from '../../config';
 import { userMessage } from '../../services/errors';
 import { fixedVariable } from '../../theme/fixed_colors';
 import { ThemeController, type ThemeMode } from '../../theme/theme_controller';
+import { SignalColorsController, type SignalColors } from '../../theme/signal_colors';
+import { useObservable } from '../../util/use_observable';
 import { useNotice } from '../../widgets/notice';
 import { Button } from '../../ui/button';
 import { ChoiceGroup, type Choice } from '../../ui/choice_group';
@@ -68,24 +71,39 @@ export function ConnectionSection({ status, onRetry }: { status: ServerStatus; o
   );
 }
 
-function useThemeMode(): ThemeMode {
-  const [mode, setMode] = useState(ThemeController.mode.value);
-  useEffect(() => ThemeController.mode.subscribe(setMode), []);
-  return mode;
-}
-
 const themeChoices: readonly Choice<ThemeMode>[] = [
   { value: 'system', label: 'System', icon: phoneIcon },
   { value: 'light', label: 'Light', icon: lightIcon },
   { value: 'dark', label: 'Dark', icon: darkIcon },
 ];
 
+const signalChoices: readonly Choice<SignalColors>[] = [
+  { value: 'green_red', label: 'Green and red' },
+  { value: 'blue_orange', label: 'Blue and orange' },
+];
+
+/** A rise and a fall as the dashboard draws them, in the colours chosen now. */
+function SignalSample() {
+  return (
+    <p className="settings-hint settings-signal-sample" aria-hidden="true">
+      <span style={{ color: 'var(--c-positive)' }}>
+        <Icon src={upIcon} /> Bullish +1.25
+      </span>
+      <span style={{ color: 'var(--c-negative)' }}>
+        <Icon src={downIcon} /> Bearish -0.80
+      </span>
+    </p>
+  );
+}
+
 export function AppearanceSection() {
-  const mode = useThemeMode();
+  const mode = useObservable(ThemeController.mode);
+  const signals = useObservable(SignalColorsController.choice);
   const notify = useNotice();
-  // The new theme shows at once; a store that cannot keep it says so here.
-  const choose = (value: ThemeMode) =>
-    void ThemeController.set(value).catch((e: unknown) => notify(userMessage(e), 'error'));
+  // A new choice shows at once; a store that cannot keep it says so here.
+  const failed = (e: unknown) => notify(userMessage(e), 'error');
+  const choose = (value: ThemeMode) => void ThemeController.set(value).catch(failed);
+  const chooseSignals = (value: SignalColors) => void SignalColorsController.set(value).catch(failed);
   return (
     <section className="settings-section">
       {_sectionHeader(brightnessIcon, 'Appearance', 'var(--c-accent)')}
@@ -97,6 +115,15 @@ export function AppearanceSection() {
         onChange={choose}
       />
       <p className="settings-hint">System follows your phone&apos;s light / dark setting.</p>
+      <h3 className="settings-switch-row__title settings-subhead">Signal colours</h3>
+      <ChoiceGroup
+        className="settings-theme"
+        label="Signal colours"
+        choices={signalChoices}
+        value={signals}
+        onChange={chooseSignals}
+      />
+      <SignalSample />
     </section>
   );
 }

@@ -5,6 +5,7 @@
 
 export const DATA_MARKER = '/*VARRO_DATA*/null';
 export const THEME_MARKER = '/*VARRO_THEME*/"dark"';
+export const SIGNALS_MARKER = '/*VARRO_SIGNALS*/null';
 export const SYMBOL_MARKER = '/*VARRO_SYMBOL*/"OANDA:XAUUSD"';
 
 /** Marker texts and their values, applied in this order. */
