@@ -84,3 +84,63 @@ test('a link to another site that opens a new window leaves the video page in pl
   await expect(frame.getByRole('heading', { name: 'Second' })).toBeInViewport();
   await expect(page.getByTestId('video-frame')).toHaveAttribute('data-loading', 'false');
 });
+
+test("a tapped link to the video host opens a new browser page; the website's video page stays", async ({
+  page,
+  context,
+}) => {
+  await context.route('https://videos.example.com/**', (route) => route.fulfill({ body: 'video host' }));
+  await openVideoGuide(page);
+  const frame = page.frameLocator('[data-testid="video-frame"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Video guides' })).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await frame.getByRole('link', { name: 'Reading the COT Report tab' }).tap();
+  await expect
+    .poll(async () => (await popup).url())
+    .toBe('https://videos.example.com/varro/reading-the-cot-report-tab');
+  await expect(frame.getByRole('heading', { name: 'Video guides' })).toBeVisible();
+  await expect(page.getByTestId('video-frame')).toHaveAttribute('data-loading', 'false');
+});
+
+/** The website's own answer to the video page, readable by the app as the website's are. */
+const siteAnswer = (status: number, contentType: string, body: string) => ({
+  status,
+  contentType,
+  body,
+  headers: { 'access-control-allow-origin': '*' },
+});
+
+test.describe('an answer that is not the video page gives the failed view', () => {
+  for (const [what, answer] of [
+    ['a server error', siteAnswer(500, 'text/plain', 'Internal Server Error')],
+    ['a missing page', siteAnswer(404, 'text/html', '<h1>Page not found</h1>')],
+    ['a page that is not HTML', siteAnswer(200, 'application/json', '{"error":"maintenance"}')],
+  ] as const) {
+    test(`${what}`, async ({ page, context }) => {
+      await context.route(
+        (url) => url.origin === siteOrigin && url.pathname === '/guide/videos',
+        (route) => route.fulfill(answer),
+      );
+      await openVideoGuide(page);
+      await expect(page.getByText(offlineText)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expect(page.locator('[data-testid="video-frame"] iframe')).toHaveCount(0);
+    });
+  }
+
+  test('a website that does not answer within 15 seconds', async ({ page, context }) => {
+    const started: number[] = [];
+    // Never answered: the connection is open and nothing comes back.
+    await context.route(
+      (url) => url.origin === siteOrigin && url.pathname === '/guide/videos',
+      () => {
+        started.push(Date.now());
+      },
+    );
+    await openVideoGuide(page);
+    await expect(page.getByTestId('video-frame')).toHaveAttribute('data-loading', 'true');
+    await expect(page.getByText(offlineText)).toBeVisible({ timeout: 25_000 });
+    expect(Date.now() - started[0]!).toBeGreaterThanOrEqual(14_500);
+    await expect(page.locator('[data-testid="video-frame"] iframe')).toHaveCount(0);
+  });
+});

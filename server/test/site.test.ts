@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings';
+import { page } from '../src/site/layout';
 import { createSiteApp } from '../src/site/pages';
 
 describe('demo website', () => {
@@ -28,7 +29,34 @@ describe('demo website', () => {
     const inApp = await (await site.request('/guide/videos?app=1')).text();
     expect(plain).not.toContain('class="app"');
     expect(inApp).toContain('<body class="app">');
-    expect(inApp.match(/href="https:\/\/videos\.example\.com\//g)).toHaveLength(6);
+    expect(inApp.match(/href="https:\/\/videos\.example\.com\/[^"]*" target="_blank"/g)).toHaveLength(6);
+  });
+
+  it.each([
+    ['a link to another site', '<a href="https://videos.example.com/v/1">v</a>', true],
+    ['a link without a scheme to another site', '<a href="//cdn.example.com/x">x</a>', true],
+    ['a link within the site', '<a href="/guide">guide</a>', false],
+    ['a jump within the page', '<a href="#second">second</a>', false],
+    ['a link that names its own target', '<a href="https://x.example/" target="_self">x</a>', false],
+  ])('in its app layout opens %s in a new window: %s', (_, link, newWindow) => {
+    const target = (html: string) => /<main>[^]*?<a [^>]*>/.exec(html)![0].includes('target="_blank"');
+    expect(target(page('t', link, { app: true }))).toBe(newWindow);
+    expect(target(page('t', link))).toBe(false);
+  });
+
+  it('lets the app read its answers, and no other site', async () => {
+    const allowed = async (origin: string) =>
+      (await site.request('/guide/videos?app=1', { headers: { origin } })).headers.get(
+        'access-control-allow-origin',
+      );
+    expect(await allowed('capacitor://localhost')).toBe('capacitor://localhost');
+    expect(await allowed('http://localhost:5173')).toBe('http://localhost:5173');
+    expect(await allowed('https://elsewhere.example')).toBeNull();
+    const missing = await site.request('/nope', { headers: { origin: 'http://localhost:5173' } });
+    expect([missing.status, missing.headers.get('access-control-allow-origin')]).toEqual([
+      404,
+      'http://localhost:5173',
+    ]);
   });
 
   it('may be framed only by itself and the app', async () => {

@@ -2,11 +2,12 @@
  * The website's video-guide page inside the app, so the videos play from the website and
  * nothing is kept on the phone.
  *
- * A frame never reports that a page of another origin failed to load (it shows the
- * browser's error page and fires "load" all the same). So the screen first asks the
- * website whether it answers at all, and shows the failed view with Retry when it does
- * not; only then is the frame shown. The request is made without CORS, so it tells
- * "no connection / website down" apart from "reachable", not one HTTP status from another.
+ * A frame never reports what a page of another origin answered (it shows the browser's
+ * or the server's error page and fires "load" all the same). So the screen first asks the
+ * website for the page itself, and shows the failed view with Retry unless the answer is
+ * the page: no connection, a time-out, an error status or anything but HTML all fail. The
+ * website lets the app's origins read its answers; a server in between that does not
+ * (a captive portal, a proxy's error page) fails too. Only then is the frame shown.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import openInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg';
@@ -35,16 +36,19 @@ const PROBE_TIMEOUT_MS = 15_000;
 
 export const OFFLINE_TEXT = 'The videos need an internet connection.';
 
-/** Whether the website answers at all; any network failure or time-out is false. */
-export async function _websiteAnswers(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
+/** Whether the website answers `url` with its page; any failure, time-out or other answer is false. */
+export async function _pageAnswers(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
   try {
-    await fetch(url, {
-      mode: 'no-cors',
+    const response = await fetch(url, {
       cache: 'no-store',
       credentials: 'omit',
       signal: AbortSignal.timeout(timeoutMs),
     });
-    return true;
+    const page =
+      response.status === 200 && (response.headers.get('content-type') ?? '').startsWith('text/html');
+    // Only the answer's head matters; the frame loads the page itself.
+    void response.body?.cancel().catch(() => undefined);
+    return page;
   } catch {
     return false;
   }
@@ -63,7 +67,7 @@ export function VideoGuideScreen() {
 
   const check = useCallback(() => {
     const run = ++latest.current;
-    void _websiteAnswers(inAppVideoPage).then((answers) => {
+    void _pageAnswers(inAppVideoPage).then((answers) => {
       if (!isMounted() || run !== latest.current) return;
       if (answers) {
         setPhase('showing');

@@ -25,7 +25,22 @@ const STYLE = `
   body.app main { padding: 8px 12px; }
 `;
 
-/** One page of the demo website; `app` drops the site chrome for the app's embedded view. */
+/** An anchor whose address names a scheme: a link to another site (the site's own links are paths). */
+const OUTSIDE_LINK = /<a href="(?:https?:)?\/\/[^"]*"(?![^>]*\starget=)/g;
+
+/**
+ * In the app's embedded view a link to another site opens a new window, which the app
+ * hands to the browser: followed inside the frame it would be refused by the app (its
+ * frame may show only this site) and leave an error page in place of the videos.
+ */
+export function outsideLinksInNewWindow(html: string): string {
+  return html.replace(OUTSIDE_LINK, (anchor) => `${anchor} target="_blank" rel="noopener"`);
+}
+
+/**
+ * One page of the demo website; `app` drops the site chrome for the app's embedded view
+ * and opens links to other sites in a new window.
+ */
 export function page(title: string, body: string, options: { app?: boolean } = {}): string {
   return `<!doctype html>
 <html lang="en">
@@ -41,7 +56,7 @@ export function page(title: string, body: string, options: { app?: boolean } = {
   <nav><a href="/#download">Download</a><a href="/guide">Guide</a><a href="/guide/videos">Videos</a></nav>
 </header>
 <main>
-${body}
+${options.app ? outsideLinksInNewWindow(body) : body}
 </main>
 <footer class="muted">Demo website of the Varro Terminal project. Market data here is synthetic.</footer>
 </body>

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Settings } from '../settings';
 import { escapeHtml, page } from './layout';
-import { APP_ORIGIN_SOURCES } from '../app_origins';
+import { APP_ORIGIN_SOURCES, isAppOrigin } from '../app_origins';
+import { corsHeaders } from '../http/cors';
 
 /** Short guide videos; they are hosted elsewhere, the page only links to them. */
 export const VIDEOS = [
@@ -84,9 +85,7 @@ function copyGuide(): string {
 
 function videos(app: boolean): string {
   const items = VIDEOS.map(
-    (
-      v,
-    ) => `<li><a href="https://videos.example.com/varro/${slug(v.title)}" target="_blank" rel="noopener">${escapeHtml(v.title)}</a>
+    (v) => `<li><a href="https://videos.example.com/varro/${slug(v.title)}">${escapeHtml(v.title)}</a>
 <div class="muted">${v.minutes} min · plays on our video host</div></li>`,
   ).join('\n');
   return page(
@@ -124,6 +123,12 @@ export function createSiteApp(settings: Settings): Hono {
         `frame-ancestors 'self' ${APP_ORIGIN_SOURCES.join(' ')}`,
     );
   });
+  // The app reads the video page's status before it shows the page in its frame (a frame
+  // cannot tell an error page from the page), so its origins may read these answers.
+  site.use(
+    '*',
+    corsHeaders({ allowOrigin: isAppOrigin, allowMethods: ['GET'], allowHeaders: [], maxAgeSeconds: 600 }),
+  );
   site.get('/', (c) => c.html(home(settings)));
   site.get('/guide', (c) => c.html(guide()));
   site.get('/guide/copy-trading', (c) => c.html(copyGuide()));
