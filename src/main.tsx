@@ -9,6 +9,7 @@ import { BootRoot } from './screens/splash/boot_root';
 import { markBootSplashPainted, showBootSplash } from './screens/splash/boot_splash';
 import { registerServiceWorker, takeOverWaitingVersion } from './platform/service_worker';
 import { loadNextScreen } from './screen_loaders';
+import { followPhoneTextSize } from './platform/text_size';
 
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   // loaded through the old one; the page then reloads into it.
   const takingOver = takeOverWaitingVersion();
   openSecureStoreEarly();
+  // The phone's text size comes in while the stores open; until then the default size.
+  void followPhoneTextSize();
   if (await takingOver) return;
   registerServiceWorker();
   // The app's code is not needed for the splash (index.html carries it), so its download
