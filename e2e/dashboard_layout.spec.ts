@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { heldReply, openTab, roleColor, seedPrefs, snap } from './helpers/app';
+import { drawnLines } from './helpers/lines';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { cmeHistoryReply, cotHistoryReply } from './fixtures/history';
@@ -115,4 +116,36 @@ test('the trades under the copy-trading card stay put when the card finishes loa
   await expect(card.getByRole('switch', { name: 'Copy trading' })).toBeChecked();
   await expect(card.getByRole('progressbar')).toHaveCount(0);
   expect((await box(heading)).y).toBeCloseTo(before, 0);
+});
+
+/** Portrait and landscape at the two phone widths the app is checked at. */
+const phoneSizes = [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+  { width: 800, height: 360 },
+  { width: 915, height: 412 },
+] as const;
+
+test.describe('texts as drawn on phones', () => {
+  for (const size of phoneSizes) {
+    test(`the data-status line keeps its separators whole at ${size.width} x ${size.height}`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(size);
+      await openDashboard(page);
+      const lines = await drawnLines(page.getByTestId('data-status'));
+      // Lines break only between parts, and the separator at a break is not drawn.
+      expect(lines.map((l) => l.text.replace(/\s+/g, ' ')).join(' · ')).toBe(
+        'Data updated 15 Mar 01:30 UTC · next 01:00 UTC · COT 11 Mar · CME 13 Mar',
+      );
+      for (const line of lines) {
+        expect(line.text.startsWith('·') || line.text.endsWith('·'), line.text).toBe(false);
+        // Two spaces each side of a dot: more room than one space gives.
+        for (const gap of line.dotGaps) {
+          expect(Math.min(gap.before, gap.after), line.text).toBeGreaterThanOrEqual(line.fontSize * 0.4);
+        }
+      }
+      await snap(page, `data-status-${size.width}x${size.height}`, info.project.name);
+    });
+  }
 });

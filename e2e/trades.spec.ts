@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { heldReply, roleColor, seedPrefs, snap } from './helpers/app';
+import { linesOf } from './helpers/lines';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { backgroundCycle } from './fixtures/accounts';
 import { bootstrapReply } from './fixtures/bootstrap';
@@ -316,27 +317,9 @@ test.describe('copy-trading card', () => {
 });
 
 test.describe('trade cards as drawn', () => {
-  /** Each line of an element's text, read from the boxes of its characters. */
-  const linesOf = (locator: Locator) =>
-    locator.evaluate((el) => {
-      const byTop = new Map<number, string>();
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (let i = 0; i < text.length; i++) {
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const rect = [...range.getClientRects()].find((r) => r.width > 0);
-          if (!rect) continue;
-          const top = Math.round(rect.top);
-          byTop.set(top, (byTop.get(top) ?? '') + text.charAt(i));
-        }
-      }
-      return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line.trim());
-    });
-
-  test('no line ends with a separator dot, and titles line up whatever the side', async ({ page }, info) => {
+  test('no line starts or ends with a separator dot, and titles line up whatever the side', async ({
+    page,
+  }, info) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await openTrades(page, {
       'GET /api/v1/terminal/bootstrap': {
@@ -363,7 +346,9 @@ test.describe('trade cards as drawn', () => {
       for (const part of [one.locator('.trade-card-title'), one.locator('.trade-card-prices')]) {
         const lines = await linesOf(part);
         if (lines.length > 1) wrapped++;
-        for (const line of lines) expect(line.endsWith('·'), lines.join(' | ')).toBe(false);
+        for (const line of lines) {
+          expect(line.endsWith('·') || line.startsWith('·'), lines.join(' | ')).toBe(false);
+        }
       }
       lefts.add(Math.round((await one.locator('.trade-card-title').boundingBox())?.x ?? -1));
     }

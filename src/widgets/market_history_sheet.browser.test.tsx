@@ -217,9 +217,11 @@ describe('what the sheets draw', () => {
   };
 
   it.each([
-    [20, 5, 5],
-    [520, 1, 1.2],
-  ])('draws %d sessions with dots of radius %d to %d', async (n, min, max) => {
+    // sessions, dots drawn at least and at most, their radius at least and at most
+    [20, 20, 20, 5, 5],
+    // Crowded: a dot per month on its last session, 24 or 25 of them, with room to show.
+    [520, 20, 30, 2, 5],
+  ])('draws %d sessions with %d to %d dots of radius %d to %d', async (n, fewest, most, min, max) => {
     vi.spyOn(ApiService, 'cmeHistory').mockResolvedValue(cmeHistoryReply({ sessions: cmeSessions(n) }));
     await mount();
     const closed = showCmeHistorySheet('GC_GOLD');
@@ -227,8 +229,11 @@ describe('what the sheets draw', () => {
     await vi.waitFor(() => {
       const radii = settleDots();
       expect(radii).toHaveLength(n);
-      expect(Math.min(...radii)).toBeGreaterThanOrEqual(min);
-      expect(Math.max(...radii)).toBeLessThanOrEqual(max);
+      const drawn = radii.filter((r) => r > 0);
+      expect(drawn.length).toBeGreaterThanOrEqual(fewest);
+      expect(drawn.length).toBeLessThanOrEqual(most);
+      expect(Math.min(...drawn)).toBeGreaterThanOrEqual(min);
+      expect(Math.max(...drawn)).toBeLessThanOrEqual(max);
     });
     await dismiss(closed);
   });

@@ -6,7 +6,8 @@ import downloadIcon from '@material-symbols/svg-400/outlined/download.svg';
 import boltIcon from '@material-symbols/svg-400/outlined/bolt.svg';
 import { ApiService } from '../../services/api_service';
 import { asMap, asText, type JsonObject } from '../../services/readers';
-import { _dataStatusText } from './data_status';
+import { dataStatusParts } from './data_status';
+import { Separated } from '../../ui/separated';
 import { isStaff } from './reply';
 import { Button } from '../../ui/button';
 
@@ -36,17 +37,17 @@ function _syncButton({
 
 export function _buildAccountBar({ reply, syncing, onSync }: AccountBarProps) {
   const user = asMap(reply.user_info);
-  const status = _dataStatusText(reply.data_status);
+  const status = dataStatusParts(reply.data_status);
   return (
     <section className="dash-account-bar" aria-label="Account">
       <div className="dash-account-line">
         <Glyph src={verifiedIcon} />
         <span data-testid="account-user">{asText(user.user)}</span>
       </div>
-      {status !== null && (
+      {status.length > 0 && (
         <div className="dash-status-line" data-testid="data-status">
           <Glyph src={clockIcon} />
-          <span>{status}</span>
+          <Separated parts={status} />
         </div>
       )}
       {isStaff(user) && (

@@ -1,6 +1,6 @@
-import { _dataStatusText, utc } from './data_status';
+import { dataStatusParts, utc } from './data_status';
 
-describe('_dataStatusText', () => {
+describe('the data-status parts', () => {
   it.each([
     [
       'every part',
@@ -27,7 +27,7 @@ describe('_dataStatusText', () => {
       'Data updated 2 Jan 03:04 UTC',
     ],
   ])('%s', (_name, status, line) => {
-    expect(_dataStatusText(status)).toBe(line);
+    expect(dataStatusParts(status).join('  ·  ')).toBe(line);
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe('_dataStatusText', () => {
     [[1, 2]],
     [{ last_update: null, next_update: [], cot_report: {}, cme_session: 'x' }],
   ])('has no line for %j', (status) => {
-    expect(_dataStatusText(status)).toBeNull();
+    expect(dataStatusParts(status)).toEqual([]);
   });
 
   it('utc gives null for what does not parse', () => {

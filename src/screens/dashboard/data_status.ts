@@ -37,8 +37,11 @@ function asGiven(value: unknown, pattern: string): string | null {
   return format(zoned ? new UTCDate(moment.getTime()) : moment, pattern, { locale: enUS });
 }
 
-/** The status parts that parse, joined with "  ·  "; null when there is nothing to show. */
-export function _dataStatusText(dataStatus: unknown): string | null {
+/**
+ * The status parts that parse, in order; empty when there is nothing to show. The line
+ * shows them joined by the "  ·  " separator (`Separated`).
+ */
+export function dataStatusParts(dataStatus: unknown): string[] {
   const status = asMap(dataStatus);
   const parts: string[] = [];
   const add = (prefix: string, text: string | null) => {
@@ -48,5 +51,5 @@ export function _dataStatusText(dataStatus: unknown): string | null {
   add('next ', utc(status.next_update, 'HH:mm'));
   add('COT ', asGiven(status.cot_report, 'd MMM'));
   add('CME ', asGiven(status.cme_session, 'd MMM'));
-  return parts.length === 0 ? null : parts.join('  ·  ');
+  return parts;
 }

@@ -9,6 +9,7 @@ import {
   Tooltip,
 } from 'chart.js';
 import { marksPlugin } from './marks_plugin';
+import { groupBarsPlugin } from '../market_history/group_bars_plugin';
 
 // Only what the app's charts draw: lines, bars, dots on linear axes, and touch tooltips.
 Chart.register(
@@ -20,6 +21,7 @@ Chart.register(
   LinearScale,
   Tooltip,
   marksPlugin,
+  groupBarsPlugin,
 );
 
 export { Chart };

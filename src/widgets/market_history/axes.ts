@@ -1,7 +1,8 @@
 import type { Tick } from 'chart.js';
 import { cssColor, withOpacity, type AppColors } from '../../theme/app_theme';
 import { dataAnimation, innerTick, keepInnerTicks, labelFont, reserve } from '../charts/chart_config';
-import { _compact } from './numbers';
+import { axisText, tickStep } from './axis_text';
+import { sheetSmall } from './numbers';
 
 /** Grid, axes, tooltip and animation shared by every chart of the history sheets. */
 
@@ -26,12 +27,18 @@ export function bottomLabel(labels: readonly string[], step: number, v: number):
   return labels[i] ?? '';
 }
 
+/** A left-axis text of a value, given the spacing of the axis's labelled values. */
+export type LeftLabel = (v: number, tickStep: number) => string;
+
+/** The compact number, with the decimals the axis step needs to tell neighbours apart. */
+export const compactLeft: LeftLabel = (v, step) => axisText(v, step, sheetSmall);
+
 /** Label texts of the left and bottom axes; the top and right axes have none. */
 export function _titles(
   p: AppColors,
   labels: readonly string[],
   step: number,
-  left: (v: number) => string = _compact,
+  left: LeftLabel = compactLeft,
 ) {
   const faint = cssColor(p.textFaint);
   return {
@@ -56,7 +63,7 @@ export function _titles(
         color: faint,
         font: labelFont(10),
         callback: (value: number | string, index: number, ticks: Tick[]) =>
-          innerTick(index, ticks.length, () => left(Number(value))),
+          innerTick(index, ticks.length, () => left(Number(value), tickStep(ticks.map((t) => t.value)))),
       },
     },
   };
@@ -83,7 +90,7 @@ export function sheetOptions(
   p: AppColors,
   labels: readonly string[],
   step: number,
-  left?: (v: number) => string,
+  left?: LeftLabel,
   tooltipTitles: readonly string[] = labels,
 ) {
   const grid = _grid(p);

@@ -10,11 +10,21 @@ const keywords: readonly [string, 'positive' | 'negative'][] = [
   ['Drop', 'negative'],
 ];
 
+/** The colour role of a signal or bias text. */
+export function biasRole(text: string): 'positive' | 'negative' | 'textMuted' {
+  for (const [word, role] of keywords) if (text.includes(word)) return role;
+  return 'textMuted';
+}
+
 /**
  * Colour of a signal or bias text. Works on any palette form: ARGB integers for charts,
  * CSS values for views.
  */
 export function _biasColor<T>(p: Readonly<Record<ColorRole, T>>, text: string): T {
-  for (const [word, role] of keywords) if (text.includes(word)) return p[role];
-  return p.textMuted;
+  return p[biasRole(text)];
+}
+
+/** The signal text from its first letter on: leading arrows, emoji and blanks are dropped. */
+export function signalWords(signal: string): string {
+  return signal.replace(/^[^A-Za-z]+/, '');
 }

@@ -1,11 +1,28 @@
 import type { Tick } from 'chart.js';
 import { cssColor, darkPalette, lightPalette } from '../../theme/app_theme';
 import type { JsonObject } from '../../services/readers';
-import { _titles, bottomLabel, labelStep, sheetTooltip } from './axes';
-import { dotRadius, oiAxis, oiBarsChart, prepareCme, priceLabel, settleChart } from './cme_charts';
+import { _titles, bottomLabel, compactLeft, labelStep, sheetTooltip } from './axes';
+import { decimalsOf, tickStep } from './axis_text';
+import { crowdedGroups, groupSessions, prevailingRole } from './session_groups';
+import {
+  dotRadius,
+  oiAxis,
+  oiBarsChart,
+  prepareCme,
+  priceLabel,
+  sessionDot,
+  settleChart,
+} from './cme_charts';
 import { withInnerTicks } from '../charts/chart_config';
-import { cmeSessions } from '../../../e2e/fixtures/history';
-import { cotIndexChart, indexBarHeight, indexRole, latestTiles, prepareCot } from './cot_charts';
+import { cmeSessions, cotRecords as cotFixture } from '../../../e2e/fixtures/history';
+import {
+  cotIndexChart,
+  indexBarHeight,
+  indexRole,
+  latestTiles,
+  netPositionsChart,
+  prepareCot,
+} from './cot_charts';
 import { cotMode, readCmeHistory, readCotRecords } from './records';
 
 const ticks = (n: number): Tick[] => Array.from({ length: n }, (_, i) => ({ value: i }));
@@ -136,10 +153,18 @@ describe('CME history', () => {
     const prep = prepareCme(read);
     const p = lightPalette;
     const bars = oiBarsChart(p, read, prep).data.datasets[0];
-    expect(bars?.backgroundColor).toEqual([cssColor(p.positive), cssColor(p.negative), cssColor(p.positive)]);
+    // On a plot with room for every session, as drawn.
+    const roomy = (dataIndex: number) => ({ chart: { chartArea: { width: 300 } }, dataIndex }) as never;
+    const fill = bars?.backgroundColor as (ctx: never) => string;
+    expect([0, 1, 2].map((i) => fill(roomy(i)))).toEqual([
+      cssColor(p.positive),
+      cssColor(p.negative),
+      cssColor(p.positive),
+    ]);
     expect(bars?.base).toBeCloseTo(oiAxis(prep).min, 9);
     const line = settleChart(p, read, prep).data.datasets[0];
-    expect(line?.pointBackgroundColor).toEqual([
+    const dotColor = line?.pointBackgroundColor as (ctx: never) => string;
+    expect([0, 1, 2].map((i) => dotColor(roomy(i)))).toEqual([
       cssColor(p.positive),
       cssColor(p.negative),
       cssColor(p.textMuted),
@@ -163,23 +188,39 @@ describe('CME history', () => {
   });
 
   it.each([
-    ['within a year', 250, '14 Mar'],
-    ['over more than a year', 520, '14 Mar 2025'],
-  ])('tooltip titles of sessions %s', (_, n, last) => {
+    // 50 weekdays ending 14 Mar 2025 all fall in 2025.
+    ['within one calendar year', 50, '14 Mar', '14 Mar'],
+    ['across a new year, though under a year long', 250, '14 Mar 2025', '14 Mar 25'],
+    ['over two years', 520, '14 Mar 2025', '14 Mar 25'],
+  ])('dates of sessions %s', (_, n, title, label) => {
     const prep = prepareCme(readCmeHistory({ sessions: cmeSessions(n) }).sessions);
-    expect(prep.tooltipTitles.at(-1)).toBe(last);
-    expect(prep.labels.at(-1)).toBe('14 Mar');
-    const title = sheetTooltip(darkPalette, prep.tooltipTitles).callbacks.title;
-    expect(title([{ parsed: { x: n - 1 } }])).toBe(last);
+    expect(prep.tooltipTitles.at(-1)).toBe(title);
+    expect(prep.labels.at(-1)).toBe(label);
+    const tooltipTitle = sheetTooltip(darkPalette, prep.tooltipTitles).callbacks.title;
+    expect(tooltipTitle([{ parsed: { x: n - 1 } }])).toBe(title);
   });
 
   it.each([
-    [1.08345, '1.0835'],
-    [-9.5, '-9.5000'],
-    [10, '10'],
-    [2345.6, '2.3k'],
-  ])('price axis writes %d as %s', (v, text) => {
-    expect(priceLabel(v)).toBe(text);
+    [1.08345, Number.NaN, '1.0835'],
+    [-9.5, Number.NaN, '-9.5000'],
+    [10, Number.NaN, '10'],
+    [2345.6, Number.NaN, '2.3k'],
+    [1.08345, 0.00002, '1.08345'],
+    [2901, 1, '2901'],
+    [2400, 200, '2.4k'],
+  ])('price axis writes %d (step %d) as %s', (v, step, text) => {
+    expect(priceLabel(v, step)).toBe(text);
+  });
+
+  it('touching the price chart names each session and its signal', () => {
+    const read = readCmeHistory({ sessions: cmeSessions(520) }).sessions;
+    const options = settleChart(darkPalette, read, prepareCme(read)).options;
+    const callbacks = options?.plugins?.tooltip?.callbacks as unknown as {
+      title: (items: { parsed: { x: number } }[]) => string;
+      afterLabel: (item: { dataIndex: number }) => string;
+    };
+    expect(callbacks.title([{ parsed: { x: 0 } }])).toBe('20 Mar 2023');
+    expect(callbacks.afterLabel({ dataIndex: 0 })).toBe('Bullish accumulation');
   });
 });
 
@@ -277,5 +318,151 @@ describe('COT history', () => {
       oi: 1234567,
     });
     expect(latestTiles({})).toEqual({ index: '%', bias: '', oi: 0 });
+  });
+});
+
+describe('left-axis texts follow the step', () => {
+  /** The inner ticks' texts of an axis from `from` by `step`, as the sheets write them. */
+  const labelsOf = (left: (v: number, step: number) => string, from: number, step: number, count: number) =>
+    Array.from({ length: count }, (_, i) => left(from + i * step, step));
+
+  it.each([
+    // values from, step, count, texts
+    ['prices of a quiet week', 2_900, 1, 4, ['2900', '2901', '2902', '2903']],
+    ['prices near 3,000', 2_960, 20, 4, ['2960', '2980', '3000', '3020']],
+    ['open interest in thousands', 470_000, 5_000, 3, ['470k', '475k', '480k']],
+    ['open interest by hundreds', 123_400, 100, 3, ['123.4k', '123.5k', '123.6k']],
+    ['millions by thousands', 2_345_000, 5_000, 3, ['2.345M', '2.350M', '2.355M']],
+    ['round thousands keep the compact form', 2_000, 500, 3, ['2.0k', '2.5k', '3.0k']],
+    ['halves around ten', 9, 0.5, 4, ['9.00', '9.50', '10.00', '10.5']],
+    ['whole steps below a thousand', 40, 10, 3, ['40', '50', '60']],
+  ])('%s', (_, from, step, count, texts) => {
+    const shown = labelsOf(compactLeft, from, step, count);
+    expect(shown).toEqual(texts);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+
+  it.each([
+    ['currency prices', 1.0835, 0.00005, ['1.08350', '1.08355', '1.08360']],
+    ['gold', 2_980, 10, ['2980', '2990', '3000']],
+  ])('the price axis tells %s apart', (_, from, step, texts) => {
+    expect(labelsOf(priceLabel, from, step, 3)).toEqual(texts);
+  });
+
+  it('reads the step from the inner ticks, not the range ends', () => {
+    expect(tickStep([2_899.3, 2_900, 2_902, 2_904, 2_906.1])).toBe(2);
+    expect(tickStep([0, 5, 10])).toBeNaN();
+    const y = _titles(darkPalette, [], 1).y.ticks;
+    const values = [2_899, 2_900, 2_901, 2_902, 2_903];
+    const texts = values.map((v, i) =>
+      y.callback(
+        v,
+        i,
+        values.map((value) => ({ value })),
+      ),
+    );
+    expect(texts).toEqual(['', '2900', '2901', '2902', '']);
+  });
+
+  it.each([
+    [0.25, 2],
+    [50, 0],
+    [0.1 + 0.2 - 0.2, 1],
+    [2.5, 1],
+    [0.00005, 5],
+  ])('a step of %d has %d decimals', (step, decimals) => {
+    expect(decimalsOf(step)).toBe(decimals);
+  });
+});
+
+describe('crowded CME sessions', () => {
+  const read = (n: number) => readCmeHistory({ sessions: cmeSessions(n) }).sessions;
+
+  it.each([
+    // plot width, sessions, what is drawn per bar and dot
+    [300, 60, 'session'],
+    [300, 100, 'session'],
+    [300, 120, 'week'],
+    [800, 520, 'week'],
+    [260, 520, 'month'],
+    [60, 520, 'quarter'],
+    [8, 520, 'year'],
+  ])('a %d px plot with %d sessions draws one per %s', (width, n, unit) => {
+    const prep = prepareCme(read(n));
+    const groups = crowdedGroups(width, n, prep.groupings);
+    const units = ['week', 'month', 'quarter', 'year'];
+    expect(groups === null ? 'session' : units[prep.groupings.indexOf(groups)]).toBe(unit);
+  });
+
+  it('groups by Monday weeks and calendar months, oldest first', () => {
+    const day = (iso: string, oi: number, oiChange: number, signal: string) =>
+      ({ date: new Date(`${iso}T00:00:00Z`), settle: 0, oi, oiChange, signal }) as const;
+    const sessions = [
+      day('2024-12-27', 100, 5, 'Bullish'), // Friday
+      day('2024-12-30', 90, -10, 'Bearish'), // Monday: a new week, same month
+      day('2024-12-31', 95, 5, 'Bearish'),
+      day('2025-01-02', 97, 2, 'Bullish'), // same week, a new month
+    ];
+    expect(groupSessions(sessions, 'week')).toEqual([
+      { first: 0, last: 0, oi: 100, oiChange: 5, role: 'positive' },
+      { first: 1, last: 3, oi: 97, oiChange: -3, role: 'negative' },
+    ]);
+    expect(groupSessions(sessions, 'month').map((g) => [g.first, g.last, g.role])).toEqual([
+      [0, 2, 'negative'],
+      [3, 3, 'positive'],
+    ]);
+  });
+
+  it.each([
+    [['positive', 'negative', 'positive'], 'positive'],
+    [['positive', 'negative'], 'negative'],
+    [['negative', 'positive', 'textMuted', 'textMuted'], 'textMuted'],
+    [[], 'textMuted'],
+  ] as const)('the prevailing signal of %j is %s', (roles, role) => {
+    expect(prevailingRole(roles)).toBe(role);
+  });
+
+  it('draws a dot per group on its last session once sessions crowd, and every dot while they fit', () => {
+    const sessions = read(520);
+    const prep = prepareCme(sessions);
+    const p = darkPalette;
+    const months = crowdedGroups(260, 520, prep.groupings) ?? [];
+    const drawn = sessions.map((_, i) => sessionDot(p, sessions, prep, 260, i)).filter((d) => d.radius > 0);
+    expect(drawn).toHaveLength(months.length);
+    expect(drawn.every((d) => d.radius >= 1)).toBe(true);
+    const few = read(20);
+    const fewPrep = prepareCme(few);
+    expect(few.every((_, i) => sessionDot(p, few, fewPrep, 600, i).radius === 5)).toBe(true);
+  });
+
+  it('hands the open-interest chart its groups and hides the crowded sessions own bars', () => {
+    const sessions = read(520);
+    const prep = prepareCme(sessions);
+    const chart = oiBarsChart(darkPalette, sessions, prep);
+    expect(chart.options?.plugins?.groupBars).toMatchObject({ count: 520, base: oiAxis(prep).min });
+    const fill = chart.data.datasets[0]?.backgroundColor as (ctx: never) => string;
+    const at = (width: number) => fill({ chart: { chartArea: { width } }, dataIndex: 0 } as never);
+    expect(at(260)).toBe('transparent');
+    expect(at(2_000)).toBe(cssColor(darkPalette.positive));
+  });
+});
+
+describe('COT tooltip dates', () => {
+  it.each([
+    // records, monthly, first tooltip title
+    [52, false, '12 Mar 2024'],
+    [8, false, '14 Jan'],
+    [24, true, 'Apr 2023'],
+    [3, true, 'Jan 25'],
+  ])('%d %s records: the first is titled %s', (n, monthly, first) => {
+    const mode = cotMode(monthly);
+    const records = readCotRecords({ [mode.list]: cotFixture(n, monthly) }, mode);
+    const prep = prepareCot(records, mode);
+    expect(prep.tooltipTitles[0]).toBe(first);
+    const options = netPositionsChart(darkPalette, records, prep).options;
+    const title = options?.plugins?.tooltip?.callbacks?.title as unknown as (
+      i: { parsed: { x: number } }[],
+    ) => string;
+    expect(title([{ parsed: { x: 0 } }])).toBe(first);
   });
 });

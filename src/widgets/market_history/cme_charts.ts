@@ -1,15 +1,15 @@
 import type { ScriptableContext } from 'chart.js';
 import { cssColor, type AppColors } from '../../theme/app_theme';
 import { indexed, type BarConfig, type LineConfig } from '../charts/chart_config';
-import { _biasColor } from './bias';
-import { labelStep, sheetOptions } from './axes';
-import { _compact, formatDate } from './numbers';
+import { _biasColor, signalWords } from './bias';
+import { compactLeft, labelStep, sheetOptions } from './axes';
+import { decimalsOf } from './axis_text';
+import { formatDate, spansYears } from './numbers';
 import type { CmeSession } from './records';
+import { allGroupings, crowdedGroups, type SessionGroup } from './session_groups';
 
 /** The settlement line keeps one light blue whatever the palette. */
 export const settleLineColor = 0xff40c4ff;
-
-const yearMs = 365 * 86_400_000;
 
 /** The largest dot, drawn while the sessions leave room for it. */
 export const fullDotRadius = 5;
@@ -32,9 +32,11 @@ export function dotRadius(plotWidth: number, count: number): number {
 /** What both CME charts share: the date labels, their step, and the open-interest range. */
 export interface CmePrepared {
   labels: string[];
-  /** The tooltip's title per session: the date, with its year when the chart spans more than a year. */
+  /** The tooltip's title per session: the date, with its year when the sessions span calendar years. */
   tooltipTitles: string[];
   step: number;
+  /** The sessions by week, month, quarter and year, drawn instead when sessions crowd. */
+  groupings: SessionGroup[][];
   lo: number;
   hi: number;
   pad: number;
@@ -44,13 +46,13 @@ export function prepareCme(sessions: readonly CmeSession[]): CmePrepared {
   const oi = sessions.map((s) => s.oi);
   const lo = oi.length ? Math.min(...oi) : 0;
   const hi = oi.length ? Math.max(...oi) : 1;
-  const first = sessions[0]?.date.getTime() ?? 0;
-  const last = sessions[sessions.length - 1]?.date.getTime() ?? 0;
-  const titlePattern = last - first > yearMs ? 'd MMM yyyy' : 'd MMM';
+  // Sessions across a new year name it: "3 Mar 25" and "3 Mar 24" can share the chart.
+  const years = spansYears(sessions.map((s) => s.date));
   return {
-    labels: sessions.map((s) => formatDate(s.date, 'd MMM')),
-    tooltipTitles: sessions.map((s) => formatDate(s.date, titlePattern)),
+    labels: sessions.map((s) => formatDate(s.date, years ? 'd MMM yy' : 'd MMM')),
+    tooltipTitles: sessions.map((s) => formatDate(s.date, years ? 'd MMM yyyy' : 'd MMM')),
     step: labelStep(sessions.length, 5),
+    groupings: allGroupings(sessions),
     lo,
     hi,
     // Room below the lowest bar so it still shows a stub, and above the highest.
@@ -65,12 +67,54 @@ export function oiAxis({ lo, hi, pad }: CmePrepared): { min: number; max: number
   return max > min ? { min, max } : { min, max: min + 1 };
 }
 
-/** Small prices (currencies) keep four decimals on the axis. */
-export function priceLabel(v: number): string {
-  return Math.abs(v) < 10 ? v.toFixed(4) : _compact(v);
+/** Small prices (currencies) keep four decimals on the axis, more when its step needs them. */
+export function priceLabel(v: number, step = Number.NaN): string {
+  if (Math.abs(v) >= 10) return compactLeft(v, step);
+  return v.toFixed(step > 0 && Number.isFinite(step) ? Math.max(4, decimalsOf(step)) : 4);
+}
+
+/** The width of a chart's plot, 0 before its first layout. */
+function plotWidth(ctx: { chart: { chartArea?: { width: number } | undefined } }): number {
+  return ctx.chart.chartArea?.width ?? 0;
+}
+
+const lastSessions = new WeakMap<SessionGroup[], Map<number, SessionGroup>>();
+
+/** The group that ends at session `i`, by the groups' last sessions. */
+function groupEndingAt(groups: SessionGroup[], i: number): SessionGroup | undefined {
+  let ends = lastSessions.get(groups);
+  if (!ends) {
+    ends = new Map(groups.map((g) => [g.last, g]));
+    lastSessions.set(groups, ends);
+  }
+  return ends.get(i);
+}
+
+/**
+ * The dot of session `i` on a plot `width` wide: every session's while they have room;
+ * once they crowd, one dot per group on its last session, in the group's prevailing
+ * signal colour, and none elsewhere.
+ */
+export function sessionDot(
+  p: AppColors,
+  sessions: readonly CmeSession[],
+  prep: CmePrepared,
+  width: number,
+  i: number,
+): { radius: number; color: string } {
+  const groups = crowdedGroups(width, sessions.length, prep.groupings);
+  const own = cssColor(_biasColor(p, sessions[i]?.signal ?? ''));
+  if (!groups) return { radius: dotRadius(width, sessions.length), color: own };
+  const group = groupEndingAt(groups, i);
+  if (!group) return { radius: 0, color: own };
+  return { radius: dotRadius(width, groups.length), color: cssColor(p[group.role]) };
 }
 
 export function settleChart(p: AppColors, sessions: readonly CmeSession[], prep: CmePrepared): LineConfig {
+  const base = sheetOptions(p, prep.labels, prep.step, priceLabel, prep.tooltipTitles);
+  const dot = (ctx: ScriptableContext<'line'>) =>
+    sessionDot(p, sessions, prep, plotWidth(ctx), ctx.dataIndex);
+  const ownColors = sessions.map((s) => cssColor(_biasColor(p, s.signal)));
   return {
     type: 'line',
     data: {
@@ -82,24 +126,37 @@ export function settleChart(p: AppColors, sessions: readonly CmeSession[], prep:
           borderWidth: 2.2,
           tension: 0,
           // Scriptable, so the dots follow the plot's width (a rotation, a wider window).
-          pointRadius: (ctx: ScriptableContext<'line'>) =>
-            dotRadius(ctx.chart.chartArea?.width ?? 0, sessions.length),
-          pointHoverRadius: (ctx: ScriptableContext<'line'>) =>
-            dotRadius(ctx.chart.chartArea?.width ?? 0, sessions.length) + 1,
+          pointRadius: (ctx: ScriptableContext<'line'>) => dot(ctx).radius,
+          // The touched session shows its own dot, in its own colour, even between groups.
+          pointHoverRadius: (ctx: ScriptableContext<'line'>) => Math.max(3, dot(ctx).radius + 1),
           pointBorderWidth: 0,
           // Dots at the first and last session stay whole.
           clip: 6,
-          pointBackgroundColor: sessions.map((s) => cssColor(_biasColor(p, s.signal))),
+          pointBackgroundColor: (ctx: ScriptableContext<'line'>) => dot(ctx).color,
+          pointHoverBackgroundColor: ownColors,
         },
       ],
     },
-    options: sheetOptions(p, prep.labels, prep.step, priceLabel, prep.tooltipTitles),
+    options: {
+      ...base,
+      plugins: {
+        tooltip: {
+          ...base.plugins.tooltip,
+          callbacks: {
+            ...base.plugins.tooltip.callbacks,
+            // Each session's signal in words, whatever the dots show.
+            afterLabel: (item: { dataIndex: number }) => signalWords(sessions[item.dataIndex]?.signal ?? ''),
+          },
+        },
+      },
+    },
   };
 }
 
 export function oiBarsChart(p: AppColors, sessions: readonly CmeSession[], prep: CmePrepared): BarConfig {
   const base = sheetOptions(p, prep.labels, prep.step, undefined, prep.tooltipTitles);
   const axis = oiAxis(prep);
+  const colors = sessions.map((s) => cssColor(s.oiChange >= 0 ? p.positive : p.negative));
   return {
     type: 'bar',
     data: {
@@ -114,12 +171,28 @@ export function oiBarsChart(p: AppColors, sessions: readonly CmeSession[], prep:
           barPercentage: 0.8,
           categoryPercentage: 1,
           borderRadius: 2,
-          backgroundColor: sessions.map((s) => cssColor(s.oiChange >= 0 ? p.positive : p.negative)),
+          // While sessions crowd, their groups' bars are drawn instead (below); a touched
+          // session still shows its own bar over its group.
+          backgroundColor: (ctx: ScriptableContext<'bar'>) =>
+            crowdedGroups(plotWidth(ctx), sessions.length, prep.groupings)
+              ? 'transparent'
+              : (colors[ctx.dataIndex] ?? 'transparent'),
+          hoverBackgroundColor: colors,
         },
       ],
     },
     options: {
       ...base,
+      plugins: {
+        ...base.plugins,
+        groupBars: {
+          count: sessions.length,
+          groupings: prep.groupings,
+          base: axis.min,
+          rise: cssColor(p.positive),
+          fall: cssColor(p.negative),
+        },
+      },
       scales: {
         x: { ...base.scales.x, offset: true },
         y: { ...base.scales.y, min: axis.min, max: axis.max },

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../services/readers';
 import { contractCells, rollWarning } from './contract_card';
-import { oiChangeText, signalWords } from './session_rows';
+import { oiChangeText } from './session_rows';
+import { signalWords } from './bias';
 
 describe('contract panel', () => {
   it('shows the contract, its expiry, first notice and the next contract', () => {

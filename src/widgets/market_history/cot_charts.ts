@@ -2,7 +2,7 @@ import { asText, type JsonObject } from '../../services/readers';
 import { cssColor, withOpacity, type AppColors } from '../../theme/app_theme';
 import { indexed, type BarConfig, type LineConfig } from '../charts/chart_config';
 import { labelStep, sheetOptions } from './axes';
-import { _n, formatDate, parseDateOr, year2000 } from './numbers';
+import { _n, formatDate, parseDateOr, spansYears, year2000 } from './numbers';
 import type { CotMode } from './records';
 
 /** The points (i, key of record i as a lenient number). */
@@ -12,12 +12,17 @@ export function spots(records: readonly JsonObject[], key: string) {
 
 export interface CotPrepared {
   labels: string[];
+  /** The tooltip's title per record: its label, with the year when the records span calendar years. */
+  tooltipTitles: string[];
   step: number;
 }
 
 export function prepareCot(records: readonly JsonObject[], mode: CotMode): CotPrepared {
+  const dates = records.map((r) => parseDateOr(r.date, year2000));
+  const titlePattern = spansYears(dates) ? mode.yearPattern : mode.datePattern;
   return {
-    labels: records.map((r) => formatDate(parseDateOr(r.date, year2000), mode.datePattern)),
+    labels: dates.map((d) => formatDate(d, mode.datePattern)),
+    tooltipTitles: dates.map((d) => formatDate(d, titlePattern)),
     step: labelStep(records.length, 4),
   };
 }
@@ -62,7 +67,10 @@ export function netPositionsChart(
         smoothLine('Commercials', spots(records, 'hedgers'), p.negative),
       ],
     },
-    options: { ...sheetOptions(p, prep.labels, prep.step), interaction: byIndex },
+    options: {
+      ...sheetOptions(p, prep.labels, prep.step, undefined, prep.tooltipTitles),
+      interaction: byIndex,
+    },
   };
 }
 
@@ -74,7 +82,10 @@ export function openInterestChart(
   return {
     type: 'line',
     data: { datasets: [smoothLine('Open interest', spots(records, 'oi'), p.accent)] },
-    options: { ...sheetOptions(p, prep.labels, prep.step), interaction: byIndex },
+    options: {
+      ...sheetOptions(p, prep.labels, prep.step, undefined, prep.tooltipTitles),
+      interaction: byIndex,
+    },
   };
 }
 
@@ -84,7 +95,7 @@ export function cotIndexChart(
   prep: CotPrepared,
   mode: CotMode,
 ): BarConfig {
-  const base = sheetOptions(p, prep.labels, prep.step, (v) => v.toFixed(0));
+  const base = sheetOptions(p, prep.labels, prep.step, (v) => v.toFixed(0), prep.tooltipTitles);
   const values = records.map((r) => _n(r.cot_index));
   const dash = [4, 4];
   return {

@@ -18,9 +18,14 @@ export function compactWith(x: number, small: (x: number) => string): string {
   return small(x);
 }
 
-/** The sheets' axis text: below 10, fractions keep two decimals (7.25); else whole (43). */
+/** The sheets' text below 1,000: below 10, fractions keep two decimals (7.25); else whole (43). */
+export function sheetSmall(v: number): string {
+  return v.toFixed(Math.abs(v) < 10 && !Number.isInteger(v) ? 2 : 0);
+}
+
+/** The sheets' compact number: 2.35M, 12.3k, 235k, 7.25, 43. */
 export function _compact(x: number): string {
-  return compactWith(x, (v) => v.toFixed(Math.abs(v) < 10 && !Number.isInteger(v) ? 2 : 0));
+  return compactWith(x, sheetSmall);
 }
 
 /**
@@ -54,6 +59,13 @@ export const year1970 = new UTCDate(1970, 0, 1);
 /** A date in a US English pattern such as "d MMM yyyy", in UTC. */
 export function formatDate(date: Date, pattern: string): string {
   return format(new UTCDate(date.getTime()), pattern);
+}
+
+/** Whether the dates fall in more than one calendar year (UTC), so a day and month alone could name two days. */
+export function spansYears(dates: readonly Date[]): boolean {
+  if (dates.length === 0) return false;
+  const years = dates.map((d) => d.getUTCFullYear());
+  return Math.min(...years) !== Math.max(...years);
 }
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });

@@ -39,6 +39,8 @@ export interface CotMode {
   list: 'weekly' | 'monthly';
   kept: number;
   datePattern: string;
+  /** The tooltip's date when the records span calendar years. */
+  yearPattern: string;
   rangeWords: string;
   barWidth: number;
 }
@@ -48,6 +50,7 @@ export const weeklyMode: CotMode = {
   list: 'weekly',
   kept: 52,
   datePattern: 'd MMM',
+  yearPattern: 'd MMM yyyy',
   rangeWords: '13-week',
   barWidth: 4,
 };
@@ -56,6 +59,7 @@ export const monthlyMode: CotMode = {
   list: 'monthly',
   kept: 24,
   datePattern: 'MMM yy',
+  yearPattern: 'MMM yyyy',
   rangeWords: '12-month',
   barWidth: 8,
 };

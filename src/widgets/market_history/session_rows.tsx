@@ -1,12 +1,7 @@
 import { useColors } from '../../theme/colors_context';
-import { _biasColor } from './bias';
+import { _biasColor, signalWords } from './bias';
 import { formatDate, groupedInt } from './numbers';
 import type { CmeSession } from './records';
-
-/** The signal text from its first letter on: leading arrows, emoji and blanks are dropped. */
-export function signalWords(signal: string): string {
-  return signal.replace(/^[^A-Za-z]+/, '');
-}
 
 /** "OI +12,345" / "OI -8,020". */
 export function oiChangeText(change: number): string {

@@ -4,6 +4,7 @@
  */
 import { asList, asMap, asText, type JsonObject } from '../../../services/readers';
 import { _fmtPrice, _num, _signed } from '../formats';
+import { partSeparator } from '../../../ui/separated';
 
 /** The open positions or the closed trades of the reply; rows that are not objects count as empty. */
 export function tradeRows(reply: JsonObject, key: 'live_trades' | 'hist_trades'): JsonObject[] {
@@ -55,7 +56,7 @@ export function tradeTitleParts(row: JsonObject): string[] {
 }
 
 export function tradeTitle(row: JsonObject): string {
-  return tradeTitleParts(row).join(priceSeparator);
+  return tradeTitleParts(row).join(partSeparator);
 }
 
 /** Opening price to the current price (open positions) or the closing price (closed trades), and the time. */
@@ -67,9 +68,7 @@ export function priceLineParts(row: JsonObject, open: boolean): { prices: string
   };
 }
 
-export const priceSeparator = '  ·  ';
-
 export function priceLine(row: JsonObject, open: boolean): string {
   const { prices, time } = priceLineParts(row, open);
-  return `${prices}${priceSeparator}${time}`;
+  return `${prices}${partSeparator}${time}`;
 }
