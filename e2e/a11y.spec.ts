@@ -187,7 +187,8 @@ test.describe('dashboard', () => {
   for (const t of tabs) {
     test(`tab ${t.name}`, async ({ page }, info) => {
       await start(page, info, '/', account, dashboardStubs());
-      await expect(tabRow(page)).toBeVisible();
+      // A tab the app shows that this list leaves out would go without an audit.
+      await expect(tabRow(page).getByRole('tab')).toHaveText(tabs.map((tab) => tab.name));
       await openTab(page, t.name, t.id);
       await audit(page, `dashboard-${t.id}`, info);
     });

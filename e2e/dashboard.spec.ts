@@ -492,6 +492,8 @@ test.describe('tabs', () => {
   test('every tab, for a person to look at', async ({ page }, info) => {
     await openDashboard(page, { [bootstrap]: { json: bootstrapReply() } });
     await expect(page.getByText('Demo Trader')).toBeVisible();
+    // The tests here walk this list: a tab it leaves out would go untested.
+    await expect(tabRow(page).getByRole('tab')).toHaveText([...tabs]);
     for (const [i, name] of tabs.entries()) {
       await tabButton(page, name).click();
       await snap(page, `dashboard-tab-${i + 1}-${name.replace(/\W+/g, '_')}`, info.project.name);

@@ -18,7 +18,7 @@ import { Page, TopBar } from '../ui/page';
 import { Spinner } from '../ui/spinner';
 import '../ui/tile.css';
 import { showChangePasswordDialog } from './account/change_password_dialog';
-import { supportContacts } from './contact/support_contacts';
+import { supportContacts } from '../services/support_contacts';
 import type { LoginParams } from './login_screen';
 import './account/account_screen.css';
 

@@ -33,52 +33,62 @@ export interface DashboardParams {
   warning?: string;
 }
 
+/** What a tab's page is drawn from. */
+interface PageInputs {
+  d: Dashboard;
+  reply: JsonObject;
+  sectors: ReturnType<typeof _sectors>;
+  symbols: ReturnType<typeof _allSymbols>;
+  /** The page with pull-to-refresh around it. */
+  wrap: (views: ReactNode) => ReactNode;
+}
+
+/**
+ * Each tab's page, by tab id. Keyed by `TabId`, so a tab added to `dashboardTabs` without
+ * its page here (or a page for a tab that is not there) does not compile.
+ */
+const tabPages = {
+  cot: ({ d: { state, setView }, reply, wrap }) =>
+    wrap(<CotTab reply={reply} monthly={state.monthly} onMonthly={(monthly) => setView({ monthly })} />),
+  cme: ({ d: { state, setView, _selectDate }, reply, sectors, wrap }) =>
+    wrap(
+      <CmeTab
+        reply={reply}
+        sectors={sectors}
+        selectedDate={state.selectedDate}
+        dailyReports={state.dailyReports}
+        dailyBias5d={state.dailyBias5d}
+        dateLoading={state.dateLoading}
+        sector={state.sector}
+        showBias={state.showBias}
+        onSector={(sector) => setView({ sector })}
+        onShowBias={(showBias) => setView({ showBias })}
+        onSelectDate={(date) => void _selectDate(date)}
+      />,
+    ),
+  oi: ({ symbols }) => <OiPriceView symbols={symbols} labelOf={_symbolLabel} />,
+  strength: ({ d: { state }, reply, wrap }) =>
+    wrap(<StrengthTab reply={reply} dailyCsm={state.dailyCsm} selectedDate={state.selectedDate} />),
+  chart: ({ symbols, wrap }) =>
+    wrap(
+      <>
+        <_sectionHeader
+          title="Dual-Axis Trajectory"
+          subtitle="Smart Money vs Hedgers & Open Interest (weekly CFTC COT)"
+        />
+        <TrajectoryChart symbols={symbols} />
+      </>,
+    ),
+  tradingview: ({ symbols }) => <TradingViewView symbols={symbols} labelOf={_symbolLabel} />,
+  trades: ({ reply, wrap }) => wrap(<TradesTab reply={reply} />),
+} satisfies Record<TabId, (inputs: PageInputs) => ReactNode>;
+
 /** One tab's page. Memoised: switching tabs changes neither argument, so no page redraws. */
 const TabPage = memo(function TabPage({ tab, d, reply }: { tab: TabId; d: Dashboard; reply: JsonObject }) {
-  const { state, _loadDashboard, _selectDate, setView } = d;
   const sectors = useMemo(() => _sectors(reply), [reply]);
   const symbols = useMemo(() => _allSymbols(sectors), [sectors]);
-  const wrap = (views: ReactNode) => <_refreshable onRefresh={_loadDashboard}>{views}</_refreshable>;
-  switch (tab) {
-    case 'cot':
-      return wrap(
-        <CotTab reply={reply} monthly={state.monthly} onMonthly={(monthly) => setView({ monthly })} />,
-      );
-    case 'cme':
-      return wrap(
-        <CmeTab
-          reply={reply}
-          sectors={sectors}
-          selectedDate={state.selectedDate}
-          dailyReports={state.dailyReports}
-          dailyBias5d={state.dailyBias5d}
-          dateLoading={state.dateLoading}
-          sector={state.sector}
-          showBias={state.showBias}
-          onSector={(sector) => setView({ sector })}
-          onShowBias={(showBias) => setView({ showBias })}
-          onSelectDate={(date) => void _selectDate(date)}
-        />,
-      );
-    case 'oi':
-      return <OiPriceView symbols={symbols} labelOf={_symbolLabel} />;
-    case 'strength':
-      return wrap(<StrengthTab reply={reply} dailyCsm={state.dailyCsm} selectedDate={state.selectedDate} />);
-    case 'chart':
-      return wrap(
-        <>
-          <_sectionHeader
-            title="Dual-Axis Trajectory"
-            subtitle="Smart Money vs Hedgers & Open Interest (weekly CFTC COT)"
-          />
-          <TrajectoryChart symbols={symbols} />
-        </>,
-      );
-    case 'tradingview':
-      return <TradingViewView symbols={symbols} labelOf={_symbolLabel} />;
-    case 'trades':
-      return wrap(<TradesTab reply={reply} />);
-  }
+  const wrap = (views: ReactNode) => <_refreshable onRefresh={d._loadDashboard}>{views}</_refreshable>;
+  return tabPages[tab]({ d, reply, sectors, symbols, wrap });
 });
 
 /** The account bar does not change with the tab, so a tab switch leaves it alone. */

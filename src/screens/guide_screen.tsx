@@ -14,15 +14,12 @@ import { Spinner } from '../ui/spinner';
 import { GuideContent } from './guide/guide_content';
 import { GuideContext, type GuideActions } from './guide/guide_context';
 import { readGuide, type GuideDoc } from './guide/guide_schema';
-import { PageBar } from './guide/page_bar';
+import { PageBar } from '../widgets/page_bar';
 import { picturePage } from './guide/picture_screen';
+import { copyGuidePage, type GuideParams } from './guide_address';
 import './guide/guide.css';
 
 export const COPY_GUIDE_PATH = '/guide/copy-trading';
-
-export interface GuideParams {
-  mode?: string;
-}
 
 /**
  * "copy" when pushed for the copy guide, or opened as /guide/copy/… or /guide?mode=copy.
@@ -33,17 +30,6 @@ export function guideMode(params: GuideParams | undefined, pathname: string, sea
   if (params?.mode !== undefined) return params.mode;
   if (pathname.startsWith('/guide/copy/')) return 'copy';
   return new URLSearchParams(search).get('mode') ?? 'main';
-}
-
-let copyPages = 0;
-
-/**
- * A fresh address for each copy guide page: the router reuses a page whose address it
- * already shows, so a copy guide opened from a copy guide needs an address of its own.
- */
-export function copyGuidePage(): string {
-  copyPages += 1;
-  return `/guide/copy/${copyPages}`;
 }
 
 export function guideAsset(isCopy: boolean): string {

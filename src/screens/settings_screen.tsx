@@ -9,8 +9,8 @@ import { useMounted } from '../util/use_mounted';
 import { newerRelease, showUpdateDialog } from '../widgets/update_notice';
 import { Button } from '../ui/button';
 import { Page } from '../ui/page';
-import { PageBar } from './guide/page_bar';
-import { copyGuidePage, type GuideParams } from './guide_screen';
+import { PageBar } from '../widgets/page_bar';
+import { copyGuidePage, type GuideParams } from './guide_address';
 import { websiteGuidePage } from './settings/app_facts';
 import {
   AccountSection,

@@ -20,7 +20,7 @@ import { AddressWebView } from '../platform/web_view';
 import { cssColor, errorNoticeColor } from '../theme/app_theme';
 import { useColors } from '../theme/colors_context';
 import { useMounted } from '../util/use_mounted';
-import { PageBar } from './guide/page_bar';
+import { PageBar } from '../widgets/page_bar';
 import { Button, IconButton } from '../ui/button';
 import { Icon } from '../ui/icon';
 import { Page } from '../ui/page';

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { push } from '../../platform/navigation';
 import { asMap, type JsonObject } from '../../services/readers';
-import { supportContacts } from '../contact/support_contacts';
+import { supportContacts } from '../../services/support_contacts';
 import type { AppBarActions } from './app_bar';
 
 /**

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../config';
 import { supportContacts } from './support_contacts';
 
 const defaults = { whatsapp: config.supportWhatsapp.replace(/\D/g, ''), email: config.supportEmail };

@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { asMap, asText } from '../../services/readers';
+import { config } from '../config';
+import { asMap, asText } from './readers';
 
 /** The support contacts a screen is opened with. */
 export interface SupportContacts {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../../ui/icon';
-import { TopBar } from '../../ui/page';
+import { Icon } from '../ui/icon';
+import { TopBar } from '../ui/page';
 import './page_bar.css';
 
 /** The top bar of a pushed page: a back arrow that closes without a result, an icon and a title. */
