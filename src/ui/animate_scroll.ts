@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../util/reduced_motion';
+
 /** Eases out: fast at first, settling gently on the target. */
 function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
@@ -6,11 +8,12 @@ function easeOutCubic(t: number): number {
 /**
  * Scrolls `scroller` to `top` over `durationMs`, resolving once it is there. The browser's
  * smooth scrolling picks its own duration; a jump that promises a time needs its own.
+ * When the system asks for less motion it jumps there at once.
  */
 export function animateScroll(scroller: HTMLElement, top: number, durationMs: number): Promise<void> {
   const start = scroller.scrollTop;
   const distance = top - start;
-  if (durationMs <= 0 || distance === 0) {
+  if (durationMs <= 0 || distance === 0 || prefersReducedMotion()) {
     scroller.scrollTop = top;
     return Promise.resolve();
   }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { glide } from '../util/reduced_motion';
 import './pager.css';
 
 export interface PagerProps<T extends string> {
@@ -51,7 +52,7 @@ export function Pager<T extends string>({
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) >= 1) {
       heading.current = first.current ? undefined : index;
-      el.scrollTo({ left, behavior: first.current ? 'instant' : 'smooth' });
+      el.scrollTo({ left, behavior: first.current ? 'instant' : glide() });
     }
     first.current = false;
   }, [index]);
@@ -67,7 +68,7 @@ export function Pager<T extends string>({
       const target = heading.current;
       if (target !== undefined) {
         if (landed !== target) {
-          el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+          el.scrollTo({ left: target * el.clientWidth, behavior: glide() });
           return;
         }
         heading.current = undefined;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { glide } from '../util/reduced_motion';
 import { useScrollEdges } from './scroll_edges';
 import './tab_row.css';
 
@@ -68,7 +69,7 @@ export function TabRow<T extends string>({
     let left = el.scrollLeft;
     if (start < left) left = Math.max(0, start);
     else if (end > left + el.clientWidth) left = Math.min(end, el.scrollWidth) - el.clientWidth;
-    if (left !== el.scrollLeft) el.scrollTo({ left, behavior: first.current ? 'instant' : 'smooth' });
+    if (left !== el.scrollLeft) el.scrollTo({ left, behavior: first.current ? 'instant' : glide() });
     first.current = false;
   }, [selected, row]);
 

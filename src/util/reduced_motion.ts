@@ -7,3 +7,8 @@ const reduceQuery = '(prefers-reduced-motion: reduce)';
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia(reduceQuery).matches;
 }
+
+/** How a scroll the app starts moves: it glides, or jumps when the system asks for less motion. */
+export function glide(): ScrollBehavior {
+  return prefersReducedMotion() ? 'instant' : 'smooth';
+}

@@ -15,6 +15,7 @@
  * after the splash is drawn, so on a tap it is almost always there already.
  */
 import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../../util/reduced_motion';
 
 /** The pieces the app uses, named one by one so the unused-code check sees which are used. */
 const importPieces = () =>
@@ -129,12 +130,17 @@ export function useToolkit(): Toolkit | undefined {
 type PieceName = 'Modal' | 'OverlayContent';
 type LazyProps<K extends PieceName> = ComponentProps<Toolkit[K]> & { fallback?: ReactNode };
 
-/** A toolkit component drawn once the toolkit is in; it asks for it when mounted (it is about to be shown). */
+/**
+ * A toolkit component drawn once the toolkit is in; it asks for it when mounted (it is
+ * about to be shown). A modal comes up and goes without its slide when the system asks
+ * for less motion: the toolkit itself does not look at that setting.
+ */
 function lazyPiece<K extends PieceName>(name: K) {
   function LazyPiece({ fallback = null, ...props }: LazyProps<K>) {
     const toolkit = useToolkit();
     if (toolkit === undefined) return <>{fallback}</>;
-    return createElement(toolkit[name] as never, props as never);
+    const shown = name === 'Modal' ? { animated: !prefersReducedMotion(), ...props } : props;
+    return createElement(toolkit[name] as never, shown as never);
   }
   LazyPiece.displayName = name;
   return LazyPiece;
@@ -156,7 +162,7 @@ export async function showToast(
   prepare?: (element: HTMLElement) => void,
 ): Promise<HTMLElement & { dismiss(): Promise<boolean> }> {
   const toolkit = await loadToolkit();
-  const toast = await toolkit.toasts().create(options);
+  const toast = await toolkit.toasts().create({ animated: !prefersReducedMotion(), ...options });
   prepare?.(toast);
   await toast.present();
   return toast;

@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../util/reduced_motion';
 import { Chart } from './register';
 import type { AnyChartConfig } from './chart_config';
+
+/** The config as drawn now: without its animation when the system asks for less motion. */
+function forMotion(config: AnyChartConfig): AnyChartConfig {
+  if (!prefersReducedMotion()) return config;
+  return { ...config, options: { ...config.options, animation: false } } as AnyChartConfig;
+}
 
 /**
  * One chart on a canvas that fills a box of `height`. A new `config` (new data or a new
@@ -27,7 +34,7 @@ export default function ChartCanvas({
     if (!element) return;
     let created: Chart | null = null;
     const frame = requestAnimationFrame(() => {
-      created = new Chart(element, shown.current);
+      created = new Chart(element, forMotion(shown.current));
       chart.current = created;
     });
     return () => {
@@ -43,8 +50,9 @@ export default function ChartCanvas({
     // Not built yet: the build takes the newest config.
     shown.current = config;
     if (!current) return;
-    current.data = config.data;
-    current.options = config.options ?? {};
+    const drawn = forMotion(config);
+    current.data = drawn.data;
+    current.options = drawn.options ?? {};
     current.update();
   }, [config]);
 
