@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     (ok ? console.log : console.error)(line);
     process.exit(ok ? 0 : 1);
   }
-  if (Object.hasOwn(IMPORT_COMMANDS, command)) process.exit(runImportCommand(command, args, settings));
+  if (Object.hasOwn(IMPORT_COMMANDS, command)) process.exit(await runImportCommand(command, args, settings));
   const configured = settings.demoPassword;
   const generated = configured === null ? demoPassword(settings.dataDir) : null;
   const app = createServerApp({

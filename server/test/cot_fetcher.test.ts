@@ -33,9 +33,9 @@ afterEach(async () => {
  * A fetcher of `url` with quick retries. Its time-out is long enough for a busy machine's
  * host to answer; only the host that never answers is given a short one.
  */
-function fetcherFor(url: string, retries = 2, timeoutMs = 10_000) {
+async function fetcherFor(url: string, retries = 2, timeoutMs = 10_000) {
   const store = new SeriesStore(openDatabase(':memory:'));
-  importFiles(store, 'cot', [fixture('cftc_legacy_fut_2024.txt')]);
+  await importFiles(store, 'cot', [fixture('cftc_legacy_fut_2024.txt')]);
   const log: string[] = [];
   const fetcher = new CotFetcher({
     url,
@@ -56,7 +56,7 @@ describe('fetching the weekly report', () => {
       if (n === 0) res.writeHead(503).end('busy');
       else res.writeHead(200, { 'Content-Type': 'text/plain' }).end(weekFile);
     });
-    const { fetcher, store, log } = fetcherFor(source.url);
+    const { fetcher, store, log } = await fetcherFor(source.url);
     expect(await fetcher.fetchWeek(WEEK_OF_12_MARCH)).toBe(true);
     expect(source.requests()).toBe(2);
     expect(isoDay(store.newestCotDay()!)).toBe('2024-03-12');
@@ -85,7 +85,7 @@ describe('fetching the weekly report', () => {
     ],
   ])('keeps the stored data when the host %s, after its retries', async (_, answer, timeoutMs) => {
     const source = await host((_n, res) => answer(res));
-    const { fetcher, store, log } = fetcherFor(source.url, 2, timeoutMs);
+    const { fetcher, store, log } = await fetcherFor(source.url, 2, timeoutMs);
     const before = { revision: store.revision(), gold: store.cot('GC_GOLD') };
     expect(await fetcher.fetchWeek(WEEK_OF_12_MARCH)).toBe(false);
     expect(source.requests()).toBe(3);
@@ -96,7 +96,7 @@ describe('fetching the weekly report', () => {
   it('keeps trying while the file still has the week before', async () => {
     const oldWeek = fs.readFileSync(fixture('cftc_legacy_fut_2024.txt'));
     const source = await host((n, res) => res.writeHead(200).end(n < 2 ? oldWeek : weekFile));
-    const { fetcher, log } = fetcherFor(source.url, 3);
+    const { fetcher, log } = await fetcherFor(source.url, 3);
     expect(await fetcher.fetchWeek(WEEK_OF_12_MARCH)).toBe(true);
     expect(source.requests()).toBe(3);
     expect(log.filter((l) => l.includes('has no report of 2024-03-12 yet'))).toHaveLength(2);
@@ -108,7 +108,7 @@ describe('fetching the weekly report', () => {
       authorization = req.headers.authorization;
       res.writeHead(500).end();
     });
-    const { fetcher, log } = fetcherFor(source.url.replace('http://', 'http://cftc:s%40cret@'), 0);
+    const { fetcher, log } = await fetcherFor(source.url.replace('http://', 'http://cftc:s%40cret@'), 0);
     await fetcher.fetchWeek(WEEK_OF_12_MARCH);
     expect(authorization).toBe(`Basic ${Buffer.from('cftc:s@cret').toString('base64')}`);
     expect(log.join('\n')).not.toMatch(/cftc:|cret/);

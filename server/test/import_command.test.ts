@@ -14,12 +14,12 @@ function dataFolder() {
   return { settings: { ...readSettings({}), dataDir }, stored };
 }
 
-function run(command: string, files: string[], settings: ReturnType<typeof readSettings>) {
+async function run(command: string, files: string[], settings: ReturnType<typeof readSettings>) {
   const out: string[] = [];
   const log = vi.spyOn(console, 'log').mockImplementation((line: string) => void out.push(line));
   const error = vi.spyOn(console, 'error').mockImplementation((line: string) => void out.push(`! ${line}`));
   try {
-    return { code: runImportCommand(command, files, settings), out };
+    return { code: await runImportCommand(command, files, settings), out };
   } finally {
     log.mockRestore();
     error.mockRestore();
@@ -27,9 +27,9 @@ function run(command: string, files: string[], settings: ReturnType<typeof readS
 }
 
 describe('the import commands', () => {
-  it('store into the data folder and say what they stored', () => {
+  it('store into the data folder and say what they stored', async () => {
     const { settings, stored } = dataFolder();
-    const { code, out } = run('import-cot', [fixture('cftc_legacy_fut_week.txt')], settings);
+    const { code, out } = await run('import-cot', [fixture('cftc_legacy_fut_week.txt')], settings);
     expect(code).toBe(0);
     expect(out).toEqual([
       'cftc_legacy_fut_week.txt: 2 rows for 2 markets (1 week)',
@@ -42,9 +42,9 @@ describe('the import commands', () => {
     ['a file in another layout', 'import-cot', [fixture('cftc_legacy_fut_week.txt'), 'package.json'], 1],
     ['a daily file that is a COT report', 'import-daily', [fixture('cftc_legacy_fut_week.txt')], 1],
     ['no files at all', 'import-cot', [], 2],
-  ])('refuse %s with an error and store nothing', (_, command, files, exitCode) => {
+  ])('refuse %s with an error and store nothing', async (_, command, files, exitCode) => {
     const { settings, stored } = dataFolder();
-    const { code, out } = run(command, files, settings);
+    const { code, out } = await run(command, files, settings);
     expect(code).toBe(exitCode);
     expect(out).toHaveLength(1);
     expect(out[0]).toMatch(/^! /);

@@ -24,7 +24,7 @@ describe('markets computed from imported reports', () => {
   it('shows the imported weeks, with the COT index over them, where a market has them', async () => {
     const { store, client } = serverWithImports();
     const before = await client.get('/api/v1/terminal/bootstrap');
-    importFiles(store, 'cot', [fixture('cftc_legacy_fut_2024.txt')]);
+    await importFiles(store, 'cot', [fixture('cftc_legacy_fut_2024.txt')]);
 
     const cot = await client.get('/api/v1/history/cot/EURUSD');
     // Smart money nets 57,313, 71,715 and 84,192 contracts: each week tops the weeks before it.
@@ -69,7 +69,7 @@ describe('markets computed from imported reports', () => {
 
   it('turns the yen futures into dollar-yen positions, for the card and the currency strength', async () => {
     const { store, client } = serverWithImports();
-    importFiles(store, 'cot', [fixture('cftc_legacy_fut_2024.txt')]);
+    await importFiles(store, 'cot', [fixture('cftc_legacy_fut_2024.txt')]);
     const trajectory = await client.get('/api/v1/chart/trajectory/USDJPY?weeks=3');
     expect((trajectory.body.data as Row[]).at(-1)).toEqual({
       report_date: '2024-03-05',
@@ -91,8 +91,8 @@ describe('markets computed from imported reports', () => {
     expect(
       Object.values(await sources()).every((s) => s.cot === 'generated' && s.daily === 'generated'),
     ).toBe(true);
-    importFiles(store, 'cot', [fixture('cftc_legacy_fut_week.txt')]);
-    importBuffers(store, 'daily', [
+    await importFiles(store, 'cot', [fixture('cftc_legacy_fut_week.txt')]);
+    await importBuffers(store, 'daily', [
       {
         where: 'daily.csv',
         bytes: Buffer.from(
@@ -115,7 +115,7 @@ describe('markets computed from imported reports', () => {
       'GC_GOLD,2025-03-12,2932.1,240115,480112',
       'GC_GOLD,2025-03-13,2925.0,190021,478300',
     ].join('\n');
-    importBuffers(store, 'daily', [{ where: 'gold.csv', bytes: Buffer.from(csv) }]);
+    await importBuffers(store, 'daily', [{ where: 'gold.csv', bytes: Buffer.from(csv) }]);
     const cme = await client.get('/api/v1/history/cme/GC_GOLD');
     expect(cme.body.sessions).toEqual([
       {
@@ -159,7 +159,7 @@ describe('the stored dashboard reply', () => {
     expect(account.user_info).toEqual({ user: 'Demo Trader · demo@varro.test', staff: false, reason: '' });
     expect({ ...account, user_info: null }).toEqual({ ...guest, user_info: null });
 
-    importFiles(store, 'cot', [fixture('cftc_legacy_fut_week.txt')]);
+    await importFiles(store, 'cot', [fixture('cftc_legacy_fut_week.txt')]);
     const after = (await client.get('/api/v1/terminal/bootstrap', token)).body;
     expect((after.bias_data as Row[]).find((r) => r.Symbol === 'GC_GOLD')).toMatchObject({
       Date: '2024-03-12',

@@ -96,16 +96,16 @@ describe('reading the CFTC legacy futures-only layout', () => {
 });
 
 describe('storing imports', () => {
-  it('changes nothing on a repeat, adds a newer week, replaces a corrected row', () => {
+  it('changes nothing on a repeat, adds a newer week, replaces a corrected row', async () => {
     const store = freshStore();
-    const first = importFiles(store, 'cot', [fixture(YEAR)]);
+    const first = await importFiles(store, 'cot', [fixture(YEAR)]);
     expect(first.outcome).toEqual({ added: 9, replaced: 0, unchanged: 0 });
     const revision = store.revision();
 
     // The same file again, and the same rows in the zip archive the history is published in
     // (whose header spells the names out, as the yearly files do).
     for (const again of [YEAR, 'cftc_legacy_fut_2024.zip']) {
-      expect(importFiles(store, 'cot', [fixture(again)]).outcome).toEqual({
+      expect((await importFiles(store, 'cot', [fixture(again)])).outcome).toEqual({
         added: 0,
         replaced: 0,
         unchanged: 9,
@@ -113,7 +113,7 @@ describe('storing imports', () => {
     }
     expect(store.revision()).toBe(revision);
 
-    expect(importFiles(store, 'cot', [fixture(WEEK)]).outcome).toEqual({
+    expect((await importFiles(store, 'cot', [fixture(WEEK)])).outcome).toEqual({
       added: 2,
       replaced: 0,
       unchanged: 0,
@@ -123,15 +123,15 @@ describe('storing imports', () => {
     );
 
     const corrected = read(YEAR).replace(',224310,140118,', ',224999,140118,');
-    const outcome = importText(store, corrected).outcome;
+    const outcome = (await importText(store, corrected)).outcome;
     expect(outcome).toEqual({ added: 0, replaced: 1, unchanged: 8 });
     expect(store.cot('EURUSD').find((r) => r.day === day('2024-03-05'))?.nonCommercialLong).toBe(224999);
     expect(store.revision()).toBeGreaterThan(revision);
   });
 
-  it('reads a zip of stored entries with folders in it', () => {
+  it('reads a zip of stored entries with folders in it', async () => {
     const store = freshStore();
-    const result = importFiles(store, 'cot', [fixture('cftc_legacy_fut_week_stored.zip')]);
+    const result = await importFiles(store, 'cot', [fixture('cftc_legacy_fut_week_stored.zip')]);
     expect(result.lines[0]).toBe(
       'deacot/FUT.TXT (in cftc_legacy_fut_week_stored.zip): 2 rows for 2 markets (1 week)',
     );
@@ -147,9 +147,9 @@ describe('storing imports', () => {
     ['some other text', 'hello\nworld\n', 'is not a CFTC legacy futures-only report'],
     ['an empty file', '', 'is empty'],
     ['a damaged zip archive', 'PK\u0003\u0004 not really a zip', 'is not a readable zip archive'],
-  ])('refuses %s and stores nothing, not even the good file beside it', (_, text, message) => {
+  ])('refuses %s and stores nothing, not even the good file beside it', async (_, text, message) => {
     const store = freshStore();
-    const result = importBuffers(store, 'cot', [
+    const result = await importBuffers(store, 'cot', [
       { where: WEEK, bytes: fs.readFileSync(fixture(WEEK)) },
       { where: 'bad.txt', bytes: Buffer.from(text) },
     ]);
@@ -161,21 +161,55 @@ describe('storing imports', () => {
     expect(store.revision()).toBe(0);
   });
 
-  it('refuses a zip whose entry does not match its checksum', () => {
-    const zip = fs.readFileSync(fixture('cftc_legacy_fut_week_stored.zip'));
-    const damaged = Buffer.from(zip);
-    const at = damaged.indexOf('GOLD');
-    damaged.write('GILD', at);
-    const result = importBuffers(freshStore(), 'cot', [{ where: 'week.zip', bytes: damaged }]);
+  /** The archive of the 2024 history (one deflated entry) with `change` made to a copy of its bytes. */
+  const historyZip = (change: (zip: Buffer, directory: number) => void) => {
+    const zip = Buffer.from(fs.readFileSync(fixture('cftc_legacy_fut_2024.zip')));
+    change(zip, zip.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])));
+    return zip;
+  };
+  const emptyZip = Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18)]);
+
+  it.each([
+    ['an empty archive', emptyZip, 'is an empty zip archive'],
+    [
+      'an archive cut short',
+      historyZip(() => {}).subarray(0, 700),
+      'is not a readable zip archive: it has no zip directory.',
+    ],
+    [
+      'an entry whose text does not match its checksum',
+      historyZip((zip, directory) =>
+        zip.writeUInt32LE((zip.readUInt32LE(directory + 16) ^ 1) >>> 0, directory + 16),
+      ),
+      'annual.txt is damaged (its checksum does not match)',
+    ],
+    [
+      'an entry that unpacks past the size cap',
+      historyZip((zip, directory) => zip.writeUInt32LE(300 * 1024 * 1024, directory + 24)),
+      'annual.txt unpacks to more than 256 MB',
+    ],
+    [
+      'an entry packed another way',
+      historyZip((zip, directory) => {
+        zip.writeUInt16LE(14, 8);
+        zip.writeUInt16LE(14, directory + 10);
+      }),
+      'annual.txt uses compression method 14, which is not supported',
+    ],
+  ])('refuses %s, saying what is wrong with it', async (_, bytes, message) => {
+    const store = freshStore();
+    const result = await importBuffers(store, 'cot', [{ where: 'history.zip', bytes }]);
     expect(result.stored).toBe(false);
-    expect(result.lines[0]).toContain('checksum');
+    expect(result.lines).toEqual([expect.stringContaining(message)]);
+    expect(result.lines[0]).toMatch(/^history\.zip /);
+    expect(store.revision()).toBe(0);
   });
 });
 
 describe('daily sessions files', () => {
   const HEADER = 'symbol,date,settle,volume,open_interest';
 
-  it('stores sessions by market code, skipping other markets and malformed rows by line', () => {
+  it('stores sessions by market code, skipping other markets and malformed rows by line', async () => {
     const store = freshStore();
     const text = [
       HEADER,
@@ -186,7 +220,7 @@ describe('daily sessions files', () => {
       'GC_GOLD,06/03/2024,2150,240115,472690',
       'gc_gold,2024-03-07,2158.7,201334,474006',
     ].join('\n');
-    const result = importText(store, text, 'daily');
+    const result = await importText(store, text, 'daily');
     expect(result.stored).toBe(true);
     expect(result.lines).toEqual([
       'test.txt: 3 rows for 1 market (3 sessions)',
@@ -196,14 +230,14 @@ describe('daily sessions files', () => {
       'Stored: 3 new, 0 corrected, 0 unchanged.',
     ]);
     expect(store.daily('GC_GOLD').map((b) => b.settle)).toEqual([2126.3, 2141.9, 2158.7]);
-    expect(importText(store, text, 'daily').outcome).toEqual({ added: 0, replaced: 0, unchanged: 3 });
+    expect((await importText(store, text, 'daily')).outcome).toEqual({ added: 0, replaced: 0, unchanged: 3 });
   });
 
-  it('reads the columns in any order and refuses a file without the header', () => {
+  it('reads the columns in any order and refuses a file without the header', async () => {
     const store = freshStore();
     const reordered = 'open_interest,volume,settle,date,symbol\n472690,240115,2141.9,2024-03-05,GC_GOLD\n';
-    expect(importText(store, reordered, 'daily').outcome.added).toBe(1);
-    const refused = importText(store, 'GC_GOLD,2024-03-05,2141.9,240115,472690\n', 'daily');
+    expect((await importText(store, reordered, 'daily')).outcome.added).toBe(1);
+    const refused = await importText(store, 'GC_GOLD,2024-03-05,2141.9,240115,472690\n', 'daily');
     expect(refused.stored).toBe(false);
     expect(refused.lines[0]).toContain(`its first line must be the header "${HEADER}"`);
   });

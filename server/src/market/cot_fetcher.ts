@@ -152,7 +152,7 @@ export class CotFetcher {
       if (error instanceof FetchFailure) return error.message;
       throw error;
     }
-    const result = importBuffers(this.options.store, 'cot', [
+    const result = await importBuffers(this.options.store, 'cot', [
       { where: `the report from ${this.host}`, bytes },
     ]);
     if (!result.stored) return result.lines.join(' ');

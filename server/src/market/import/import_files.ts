@@ -15,17 +15,17 @@ interface Source {
 }
 
 /** The texts in a file's bytes: the file itself, or each file of the zip archive it is. */
-export function textsOf(bytes: Buffer, where: string): Source[] {
+export async function textsOf(bytes: Buffer, where: string): Promise<Source[]> {
   if (!isZip(bytes)) return [{ where, text: bytes.toString('utf8') }];
   let entries;
   try {
-    entries = readZip(bytes);
+    entries = await readZip(bytes);
   } catch (error) {
     if (error instanceof ZipError)
       throw new LayoutError(`${where} is not a readable zip archive: ${error.message}.`);
     throw error;
   }
-  if (entries.length === 0) throw new LayoutError(`${where} is a zip archive with no files in it.`);
+  if (entries.length === 0) throw new LayoutError(`${where} is an empty zip archive: it holds no files.`);
   return entries.map((e) => ({ where: `${e.name} (in ${where})`, text: e.data.toString('utf8') }));
 }
 
@@ -66,18 +66,18 @@ function summary(parsed: ParsedFile<{ symbol: string; day: number }>, where: str
  * that cannot be read or is not in the layout refuses the whole import: nothing is stored.
  * Malformed rows and rows of other markets are reported and skipped.
  */
-export function importBuffers(
+export async function importBuffers(
   store: SeriesStore,
   kind: ImportKind,
   files: readonly { where: string; bytes: Buffer }[],
-): ImportResult {
+): Promise<ImportResult> {
   const none: StoreOutcome = { added: 0, replaced: 0, unchanged: 0 };
   const lines: string[] = [];
   const cot: StoredCot[] = [];
   const daily: StoredBar[] = [];
   try {
     for (const file of files) {
-      for (const source of textsOf(file.bytes, file.where)) {
+      for (const source of await textsOf(file.bytes, file.where)) {
         if (kind === 'cot') {
           const parsed = parseCftcFile(source.text, source.where);
           cot.push(...parsed.rows);
@@ -105,7 +105,11 @@ export function importBuffers(
 }
 
 /** `importBuffers` over files on disk; a file that cannot be read refuses the import. */
-export function importFiles(store: SeriesStore, kind: ImportKind, paths: readonly string[]): ImportResult {
+export async function importFiles(
+  store: SeriesStore,
+  kind: ImportKind,
+  paths: readonly string[],
+): Promise<ImportResult> {
   const files: { where: string; bytes: Buffer }[] = [];
   for (const file of paths) {
     const where = path.basename(file);

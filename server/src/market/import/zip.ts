@@ -1,4 +1,6 @@
-import { crc32, inflateRawSync } from 'node:zlib';
+import type { Readable } from 'node:stream';
+import { crc32 } from 'node:zlib';
+import yauzl, { type Entry } from 'yauzl';
 
 export interface ZipEntry {
   name: string;
@@ -8,76 +10,85 @@ export interface ZipEntry {
 export class ZipError extends Error {}
 
 const LOCAL_HEADER = 0x04034b50;
-const CENTRAL_HEADER = 0x02014b50;
+/** An archive with no entries is its end record alone. */
 const END_OF_DIRECTORY = 0x06054b50;
 const STORED = 0;
 const DEFLATED = 8;
 /** Far above any CFTC file (the yearly history is a few megabytes); stops a zip bomb. */
 const MAX_ENTRY_BYTES = 256 * 1024 * 1024;
 
-export const isZip = (bytes: Buffer) => bytes.length >= 4 && bytes.readUInt32LE(0) === LOCAL_HEADER;
+export const isZip = (bytes: Buffer) =>
+  bytes.length >= 4 && [LOCAL_HEADER, END_OF_DIRECTORY].includes(bytes.readUInt32LE(0));
 
-/**
- * The files of a zip archive, read through its central directory. Only what the CFTC's
- * archives use is supported: stored or deflated entries, no encryption, no ZIP64.
- */
-export function readZip(bytes: Buffer): ZipEntry[] {
-  const end = findEndOfDirectory(bytes);
-  const count = bytes.readUInt16LE(end + 10);
-  let at = bytes.readUInt32LE(end + 16);
-  const entries: ZipEntry[] = [];
-  for (let i = 0; i < count; i += 1) {
-    if (at + 46 > bytes.length || bytes.readUInt32LE(at) !== CENTRAL_HEADER) {
-      throw new ZipError('its directory is damaged');
-    }
-    const flags = bytes.readUInt16LE(at + 8);
-    const method = bytes.readUInt16LE(at + 10);
-    const checksum = bytes.readUInt32LE(at + 16);
-    const compressedSize = bytes.readUInt32LE(at + 20);
-    const size = bytes.readUInt32LE(at + 24);
-    const nameLength = bytes.readUInt16LE(at + 28);
-    const extraLength = bytes.readUInt16LE(at + 30);
-    const commentLength = bytes.readUInt16LE(at + 32);
-    const localOffset = bytes.readUInt32LE(at + 42);
-    const name = bytes.toString('utf8', at + 46, at + 46 + nameLength);
-    at += 46 + nameLength + extraLength + commentLength;
-    if (name.endsWith('/')) continue;
-    if (flags & 1) throw new ZipError(`${name} is encrypted`);
-    if (compressedSize === 0xffffffff || localOffset === 0xffffffff) {
-      throw new ZipError(`${name} needs ZIP64, which is not supported`);
-    }
-    if (localOffset + 30 > bytes.length || bytes.readUInt32LE(localOffset) !== LOCAL_HEADER) {
-      throw new ZipError(`${name} is damaged`);
-    }
-    const start =
-      localOffset + 30 + bytes.readUInt16LE(localOffset + 26) + bytes.readUInt16LE(localOffset + 28);
-    const packed = bytes.subarray(start, start + compressedSize);
-    if (packed.length !== compressedSize) throw new ZipError(`${name} is cut short`);
-    const data = unpack(name, method, packed, size);
-    if (crc32(data) !== checksum) throw new ZipError(`${name} is damaged (its checksum does not match)`);
-    entries.push({ name, data });
-  }
-  return entries;
+/** What the reader's own failure means for the operator. */
+function directoryProblem(error: unknown): ZipError {
+  const text = error instanceof Error ? error.message : String(error);
+  return new ZipError(
+    /end of central directory record signature not found/i.test(text)
+      ? 'it has no zip directory'
+      : 'its directory is damaged',
+  );
 }
 
-function unpack(name: string, method: number, packed: Buffer, size: number): Buffer {
-  if (method === STORED) return packed;
-  if (method !== DEFLATED)
-    throw new ZipError(`${name} uses compression method ${method}, which is not supported`);
+async function readAll(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** One file's bytes, checked against the sizes and the checksum its directory entry gives. */
+async function unpack(zip: yauzl.ZipFile, entry: Entry): Promise<Buffer> {
+  const name = entry.fileName;
+  if (entry.isEncrypted()) throw new ZipError(`${name} is encrypted`);
+  if (entry.compressionMethod !== STORED && entry.compressionMethod !== DEFLATED) {
+    throw new ZipError(`${name} uses compression method ${entry.compressionMethod}, which is not supported`);
+  }
+  // The reader holds each entry to the size its directory gives, so this bounds what it unpacks.
+  if (entry.uncompressedSize > MAX_ENTRY_BYTES) {
+    throw new ZipError(`${name} unpacks to more than ${MAX_ENTRY_BYTES / 1024 / 1024} MB`);
+  }
+  let data: Buffer;
   try {
-    const data = inflateRawSync(packed, { maxOutputLength: MAX_ENTRY_BYTES });
-    if (data.length !== size) throw new ZipError(`${name} is damaged`);
-    return data;
+    data = await readAll(await zip.openReadStreamPromise(entry));
   } catch (error) {
-    if (error instanceof ZipError) throw error;
+    if (error instanceof Error && /overflows file bounds/i.test(error.message)) {
+      throw new ZipError(`${name} is cut short`);
+    }
     throw new ZipError(`${name} is damaged`);
   }
+  if (crc32(data) !== entry.crc32) throw new ZipError(`${name} is damaged (its checksum does not match)`);
+  return data;
 }
 
-function findEndOfDirectory(bytes: Buffer): number {
-  // The record is 22 bytes plus a comment of at most 65,535.
-  for (let at = bytes.length - 22; at >= Math.max(0, bytes.length - 22 - 65_535); at -= 1) {
-    if (bytes.readUInt32LE(at) === END_OF_DIRECTORY) return at;
+/**
+ * The files of a zip archive, read with yauzl through its central directory; folders are
+ * left out. Stored and deflated entries are read; an encrypted entry, another compression
+ * method, an entry larger than the cap, a wrong size or checksum refuse the archive.
+ */
+export async function readZip(bytes: Buffer): Promise<ZipEntry[]> {
+  let zip: yauzl.ZipFile;
+  try {
+    zip = await yauzl.fromBufferPromise(bytes, { lazyEntries: true, validateEntrySizes: true });
+  } catch (error) {
+    throw directoryProblem(error);
   }
-  throw new ZipError('it has no zip directory');
+  const entries: ZipEntry[] = [];
+  try {
+    const listed = zip.eachEntry();
+    for (;;) {
+      let next: IteratorResult<Entry>;
+      try {
+        next = await listed.next();
+      } catch (error) {
+        throw directoryProblem(error);
+      }
+      if (next.done === true) break;
+      const entry = next.value;
+      if (entry.fileName.endsWith('/')) continue;
+      entries.push({ name: entry.fileName, data: await unpack(zip, entry) });
+    }
+  } finally {
+    if (zip.isOpen) zip.close();
+  }
+  return entries;
 }
