@@ -25,3 +25,17 @@ describe('build settings', () => {
     expect(config.supportEmail).toBe('support@varroterminal.com');
   });
 });
+
+describe('support contacts of a fresh start', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  // Settings shows the build's number and Contact the demo server's: unset, they are one.
+  it('the demo server names the same number and address as the build', async () => {
+    const { readSettings } = await import('../server/src/settings');
+    const config = await loadConfig({});
+    const server = readSettings({});
+    // The server sends the digits; the app writes the "+" itself.
+    expect(server.supportWhatsapp).toBe(config.supportWhatsapp.replace(/\D/g, ''));
+    expect(server.supportEmail).toBe(config.supportEmail);
+  });
+});

@@ -144,8 +144,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signupsPerHour: count(env, 'VARRO_SIGNUPS_PER_HOUR', 10),
     loginsPerMinute: count(env, 'VARRO_LOGINS_PER_MINUTE', 10),
     hashesPerAddress: count(env, 'VARRO_HASHES_PER_ADDRESS', DEFAULT_HASH_POOL.perClient),
-    supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100100'),
-    supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varro.test'),
+    supportWhatsapp: text(env, 'VARRO_SUPPORT_WHATSAPP', '15550100200'),
+    supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varroterminal.com'),
     cotUrl: httpUrl(env, 'VARRO_COT_URL'),
     trustedProxies: proxyList(env, 'VARRO_TRUSTED_PROXIES'),
   };

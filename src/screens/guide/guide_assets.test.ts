@@ -74,3 +74,28 @@ describe('guide pictures', () => {
     expect(existsSync(join(guideDir, 'img', previewFile(name, kind)))).toBe(true);
   });
 });
+
+describe('what the guide says the history sheets hold', () => {
+  /** Every text of the guide that mentions `words`. */
+  const textsWith = (words: string) => {
+    const texts: string[] = [];
+    const walk = (value: unknown) => {
+      if (typeof value === 'string') {
+        if (value.includes(words)) texts.push(value);
+      } else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    walk(JSON.parse(readFileSync(join(guideDir, 'en.json'), 'utf8')));
+    return texts;
+  };
+
+  it.each([
+    // what opens, what it shows, what it does not
+    ['**COT history**', ['COT index', 'bias', 'net positions', 'open interest', '70 and 30'], /table/i],
+    ['**CME history**', ['settlement', 'signal', 'open-interest', 'last ten sessions'], /table/i],
+  ])('%s names its tiles and charts', (opens, shows, never) => {
+    const [text, ...more] = textsWith(opens);
+    expect(more).toEqual([]);
+    for (const part of shows) expect(text).toContain(part);
+    expect(text).not.toMatch(never);
+  });
+});

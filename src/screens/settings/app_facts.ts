@@ -1,9 +1,13 @@
 /** Facts the settings screen shows about this build. */
 import { config } from '../../config';
 
-/** The UI toolkit the screens are built with, and the language version it was compiled with. */
-export const toolkitLabel = 'Ionic React 9';
-export const toolkitValue = 'TypeScript 6.0 (React 19)';
+/**
+ * What the screens are built with: the app's own frame of components on React (the
+ * toolkit only lends its sheets, dialogs and notices), and the language version it was
+ * compiled with.
+ */
+export const toolkitLabel = 'Own frame on React 19';
+export const toolkitValue = 'TypeScript 6.0';
 
 /** The click-to-chat address of a WhatsApp number, without its scheme: wa.me/ and the digits. */
 export function whatsAppChat(number: string): string {
