@@ -59,7 +59,6 @@ describe('reading the CFTC legacy futures-only layout', () => {
           .replace('"Comm_Positions_Short_All"', '"Commercial Positions-Short (All)"')
           .replace('"Open_Interest_All"', '"Open Interest (All)"'),
     ],
-    ['without its header row, as the weekly file', (text: string) => text.slice(text.indexOf('\n') + 1)],
     ['with only the YYMMDD date', (text: string) => text.replace('"Report_Date_as_YYYY-MM-DD"', '"Other"')],
   ])('reads the same rows %s', (_, change) => {
     const parsed = parseCftcFile(change(read(YEAR)), YEAR);
@@ -83,7 +82,7 @@ describe('reading the CFTC legacy futures-only layout', () => {
       'the report date "2024-02-30"',
     ],
     ['two dates that differ', (l: string) => l.replace('240305', '240304'), '2024-03-05 and 240304, differ'],
-    ['too few cells', (l: string) => l.split(',').slice(0, 9).join(','), 'too few for the header'],
+    ['too few cells', (l: string) => l.split(',').slice(0, 9).join(','), 'it has 9 of the 26 cells'],
   ])('skips a row with %s and names its line', (_, breakRow, reason) => {
     const lines = read(YEAR).split('\r\n');
     lines[1] = breakRow(lines[1]!); // EURUSD, 2024-03-05, on line 2
@@ -92,6 +91,48 @@ describe('reading the CFTC legacy futures-only layout', () => {
     expect(parsed.problems[0]).toMatch(new RegExp(`^${YEAR} line 2: .*row skipped$`));
     expect(parsed.problems[0]).toContain(reason);
     expect(parsed.rows).toHaveLength(8);
+  });
+});
+
+describe('the CFTC file as published', () => {
+  // The yearly file of 2026 after its first report (the week of 6 January), as the CFTC
+  // publishes it, kept to its header, the catalogue's twenty markets and one market besides.
+  const FIRST_WEEK = 'cftc_legacy_fut_2026_first_week.txt';
+  const published = () => read(FIRST_WEEK);
+
+  it('reads every catalogue market of it, with its header row or without, as the weekly file', () => {
+    const parsed = parseCftcFile(published(), FIRST_WEEK);
+    expect(parsed.rows).toHaveLength(20);
+    expect(parsed.problems).toEqual([]);
+    expect(parsed.unknownMarkets).toEqual(new Map([['MICRO GOLD - COMMODITY EXCHANGE INC.', 1]]));
+    expect(parsed.rows.find((r) => r.symbol === 'EURUSD')).toMatchObject({
+      day: day('2026-01-06'),
+      openInterest: 881815,
+      nonCommercialLong: 298253,
+      nonCommercialShort: 135441,
+      commercialLong: 469661,
+      commercialShort: 685480,
+    });
+    const text = published();
+    const headerless = parseCftcFile(text.slice(text.indexOf('\n') + 1), FIRST_WEEK);
+    expect(headerless.rows).toEqual(parsed.rows);
+  });
+
+  it.each([
+    ['with its header row', (text: string) => text, 'line 14'],
+    ['without it', (text: string) => text.slice(text.indexOf('\n') + 1), 'line 13'],
+  ])('skips a last row that a download cut inside its numbers, %s', async (_, layout, line) => {
+    // Euro FX's commercial short position, 685480, cut after its first four digits.
+    const text = published();
+    const cut = layout(text.slice(0, text.indexOf(',  6854', text.indexOf('EURO FX')) + ',  6854'.length));
+    const store = freshStore();
+    const result = await importText(store, cut);
+    expect(result.stored).toBe(true);
+    expect(result.lines).toContain(
+      `  test.txt ${line}: it has 13 of the 129 cells of a complete row; row skipped`,
+    );
+    expect(store.cot('EURUSD')).toEqual([]);
+    expect(store.cot('GC_GOLD')).toHaveLength(1);
   });
 });
 

@@ -34,6 +34,9 @@ const CFTC_COLUMNS = {
 } as const;
 
 type Field = keyof typeof CFTC_COLUMNS;
+
+/** The cells of a complete row of the legacy layout, which a file without a header row is in. */
+const LEGACY_ROW_CELLS = 129;
 const OPTIONAL: Field[] = ['name', 'yymmdd', 'date'];
 
 /**
@@ -118,6 +121,7 @@ export function parseCftcFile(text: string, where: string): ParsedFile<StoredCot
   if (!first) throw new LayoutError(`${where} is empty.`);
   let columns: Partial<Columns<Field>>;
   let data: CsvLine[];
+  let rowCells: number;
   const found = findColumns(first.cells, CFTC_COLUMNS, OPTIONAL);
   if (
     found.missing.length === 0 &&
@@ -125,9 +129,11 @@ export function parseCftcFile(text: string, where: string): ParsedFile<StoredCot
   ) {
     columns = found.columns;
     data = lines.slice(1);
+    rowCells = first.cells.length;
   } else if (looksLikeLegacyRow(first.cells)) {
     columns = POSITIONAL;
     data = lines;
+    rowCells = LEGACY_ROW_CELLS;
   } else {
     const missing = found.missing.length > 0 ? found.missing : (['date'] as Field[]);
     throw new LayoutError(
@@ -139,6 +145,11 @@ export function parseCftcFile(text: string, where: string): ParsedFile<StoredCot
   return readRows(
     data,
     (line) => {
+      // A row with cells missing is cut short (a download that ended inside it, say): the
+      // number it ends with may be clipped too, so none of it is taken.
+      if (line.cells.length < rowCells) {
+        throw new RowError(`it has ${line.cells.length} of the ${rowCells} cells of a complete row`);
+      }
       const code = cellAt(line, columns.code);
       const symbol = marketOfCftcCode(code);
       if (!symbol) return new UnknownMarket(cellAt(line, columns.name) || `code ${code}`);
