@@ -88,7 +88,8 @@ export default defineConfig({
         `VARRO_TEST_OUTBOX=1 VARRO_DEMO_EMAIL=${demoAccount.email} VARRO_DEMO_PASSWORD=${demoAccount.password} ` +
         `VARRO_DEMO_STAFF_EMAIL=${staffAccount.email} VARRO_DEMO_STAFF_PASSWORD=${staffAccount.password} ` +
         // Every test signs up and logs in from this one machine.
-        `VARRO_SIGNUPS_PER_HOUR=10000 VARRO_LOGINS_PER_MINUTE=10000 VARRO_HASHES_PER_ADDRESS=24 npx tsx server/src/main.ts`,
+        `VARRO_SIGNUPS_PER_HOUR=10000 VARRO_LOGINS_PER_MINUTE=10000 VARRO_HASHES_PER_ADDRESS=24 ` +
+        `VARRO_CONNECTIONS_PER_ADDRESS=1000 npx tsx server/src/main.ts`,
       url: `${apiOrigin}/api/v1/health`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -108,6 +108,10 @@ export function openDatabase(file: string): Db {
   }
   const db = new Database(file);
   if (onDisk) db.pragma('journal_mode = WAL');
+  // In WAL mode this still never corrupts the database; a power cut may lose the last
+  // commits, and commits stop waiting for the disk, which a burst of log-ins (a session row
+  // each) would otherwise queue every request behind.
+  if (onDisk) db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);

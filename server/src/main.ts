@@ -1,5 +1,8 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
+import type { Server } from 'node:http';
+import { TrustedProxies } from './http/client_address';
+import { guardConnections, serverOptions } from './http/connections';
 import { createServerApp } from './app';
 import { DEMO_STAFF_PASSWORD_FILE, demoPassword } from './demo_password';
 import { IMPORT_COMMANDS, runImportCommand } from './import_command';
@@ -9,7 +12,16 @@ import { isStaffCommand, runStaffCommand } from './staff_command';
 
 function listen(app: Hono, settings: Settings, port: number, what: string): Promise<ServerType> {
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: settings.host }, () => resolve(server));
+    const server = serve(
+      {
+        fetch: app.fetch,
+        port,
+        hostname: settings.host,
+        serverOptions: serverOptions(settings.connections),
+      },
+      () => resolve(server),
+    );
+    guardConnections(server as Server, settings.connections, new TrustedProxies(settings.trustedProxies));
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(
         new Error(error.code === 'EADDRINUSE' ? `${what} port ${port} is already in use.` : error.message),

@@ -2,6 +2,7 @@ import path from 'node:path';
 import appPackage from '../../package.json' with { type: 'json' };
 import { DEFAULT_HASH_POOL } from './auth/hash_pool';
 import { ProxyListError, TrustedProxies } from './http/client_address';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections';
 
 /** Everything the operator can set; read once at start-up from the environment. */
 export interface Settings {
@@ -37,6 +38,8 @@ export interface Settings {
   cotUrl: string | null;
   /** Addresses or CIDR ranges of fronts whose X-Forwarded-For (or Forwarded) is believed. */
   trustedProxies: string[];
+  /** Time-outs and connection caps of both servers. */
+  connections: ConnectionLimits;
 }
 
 /** With no release configured, the latest release is the app this code base builds. */
@@ -148,5 +151,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     supportEmail: text(env, 'VARRO_SUPPORT_EMAIL', 'support@varroterminal.com'),
     cotUrl: httpUrl(env, 'VARRO_COT_URL'),
     trustedProxies: proxyList(env, 'VARRO_TRUSTED_PROXIES'),
+    connections: {
+      headersTimeoutMs:
+        1000 * count(env, 'VARRO_HEADERS_TIMEOUT', DEFAULT_CONNECTION_LIMITS.headersTimeoutMs / 1000),
+      requestTimeoutMs:
+        1000 * count(env, 'VARRO_REQUEST_TIMEOUT', DEFAULT_CONNECTION_LIMITS.requestTimeoutMs / 1000),
+      idleTimeoutMs: 1000 * count(env, 'VARRO_IDLE_TIMEOUT', DEFAULT_CONNECTION_LIMITS.idleTimeoutMs / 1000),
+      perAddress: count(env, 'VARRO_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTION_LIMITS.perAddress),
+      total: count(env, 'VARRO_MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.total),
+    },
   };
 }

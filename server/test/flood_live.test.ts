@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_HASH_POOL } from '../src/auth/hash_pool';
 import { clientAt, startLiveServer, type LiveReply, type LiveServer } from './live_server';
 
 /**
@@ -50,12 +51,17 @@ async function politeLogin(
   return { reply, ms: performance.now() - started, retries };
 }
 
+/**
+ * One address logging in as fast as it can, four requests in flight at a time: on loopback the
+ * flooding processes share the server's cores, which an attacker elsewhere would not, so more
+ * lanes measure this machine's scheduler more than the server.
+ */
 function flood(from: string, email: string, password: string, ms: number) {
   const child = spawn(process.execPath, [
     FLOOD_CLIENT,
     server.origin,
     from,
-    '8',
+    '4',
     '20000',
     String(ms),
     email,
@@ -74,14 +80,21 @@ describe('log-ins while many addresses flood', () => {
     // Wrong log-ins need no account (an unknown e-mail costs the same hash); right ones do.
     const flooders = Array.from({ length: 16 }, (_, i) => `flooder-${i}@varro.test`);
     const users = Array.from({ length: 4 }, (_, i) => `user-${i}@varro.test`);
-    // Ten accounts, each logged in from five addresses: within the per-account limit.
+    // Ten accounts, each logged in from five addresses and once more: within the per-account limit.
     const honest = Array.from({ length: 10 }, (_, i) => `honest-${i}@varro.test`);
     await signUp([...flooders.filter((_, i) => i % 2 === 0), ...users, ...honest], '127.0.3');
 
-    // One hash's time on this machine now, which other work may be slowing: the yardstick.
-    const quiet: number[] = [];
-    for (let i = 0; i < 3; i += 1) quiet.push((await politeLogin('127.0.0.80', users[0]!)).ms);
-    const hash = quiet.sort((a, b) => a - b)[1]!;
+    // How long a round of hashes takes with every thread busy, on this machine now (which
+    // other work may be slowing): the yardstick when it is too slow for the targets.
+    const threads = DEFAULT_HASH_POOL.threads;
+    const roundStarted = performance.now();
+    const round = await Promise.all(
+      Array.from({ length: threads }, (_, i) =>
+        clientAt(server, `127.0.5.${i + 1}`).login(honest[i % 10]!, PASSWORD),
+      ),
+    );
+    expect(round.map((reply) => reply.status)).toEqual(round.map(() => 200));
+    const hash = performance.now() - roundStarted;
 
     // Half the flooders log in to their own account with its password, half with a wrong one.
     const floods = flooders.map((email, i) =>
@@ -97,14 +110,14 @@ describe('log-ins while many addresses flood', () => {
 
     const times = tries.map((t) => Math.round(t.ms));
     console.log(
-      `[figure] a quiet log-in: ${Math.round(hash)} ms; the real user's ${times.length} log-ins during a flood of ` +
+      `[figure] a round of ${threads} log-ins at once: ${Math.round(hash)} ms; the real user's ${times.length} log-ins during a flood of ` +
         `${flooded.length} log-ins from 16 addresses: ${times.join(' ')} ms, ` +
         `${tries.filter((t) => t.retries > 0).length} needed a retry`,
     );
     expect(tries.map((t) => t.reply.status)).toEqual(tries.map(() => 200));
-    // The slowest of 18 stands for the 99th percentile: under 2 s, or a few hashes' time
-    // when the machine is so busy that one hash alone takes longer.
-    expect(Math.max(...times)).toBeLessThan(Math.max(2_000, 5 * hash));
+    // The slowest of 18 stands for the 99th percentile: under 2 s, or a few rounds' time
+    // when the machine is so busy that a round alone takes longer than half a second.
+    expect(Math.max(...times)).toBeLessThan(Math.max(2_000, 4 * hash));
 
     const started = performance.now();
     const replies = await Promise.all(
@@ -118,6 +131,6 @@ describe('log-ins while many addresses flood', () => {
         `${replies.filter((r) => r.status === 200).length} succeeded in ${Math.round(allDone)} ms`,
     );
     expect(replies.map((reply) => reply.status)).toEqual(replies.map(() => 200));
-    expect(allDone).toBeLessThan(Math.max(5_000, 15 * hash));
+    expect(allDone).toBeLessThan(Math.max(5_000, (Math.ceil(50 / threads) + 2) * hash));
   }, 120_000);
 });

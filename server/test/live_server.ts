@@ -40,7 +40,11 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startLiveServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<LiveServer> {
+/** `openFiles`: the server runs under `ulimit -n` of that many open files. */
+export async function startLiveServer(
+  extraEnv: NodeJS.ProcessEnv = {},
+  { openFiles }: { openFiles?: number } = {},
+): Promise<LiveServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varro-live-'));
   const [apiPort, sitePort] = [await freePort(), await freePort()];
   const env = {
@@ -54,7 +58,10 @@ export async function startLiveServer(extraEnv: NodeJS.ProcessEnv = {}): Promise
   };
   // In a process group of its own: npx does not pass a SIGTERM on to the node process it
   // starts, so stopping only npx would leave that server running after the tests.
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  const command = ['npx', 'tsx', 'server/src/main.ts'];
+  const [file, ...args] =
+    openFiles === undefined ? command : ['sh', '-c', `ulimit -n ${openFiles} && exec ${command.join(' ')}`];
+  const child: ChildProcess = spawn(file!, args, {
     cwd: ROOT,
     env,
     stdio: 'pipe',

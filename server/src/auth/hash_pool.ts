@@ -64,15 +64,18 @@ interface Slot {
   idleTimer: NodeJS.Timeout | null;
 }
 
-/** How fast an address's recent use of the pool is forgotten. */
-const USE_HALF_LIFE_MS = 10_000;
+/** An address that asked for fewer hashes than this lately may have the thread kept free. */
+const QUIET_ASKS = 4;
+
+/** How fast the hashes an address asked for are forgotten. */
+const ASKS_HALF_LIFE_MS = 10_000;
 
 /** A thread with nothing to do for this long is stopped; the next hash starts a new one. */
 const IDLE_MS = 15_000;
 
 /**
  * Runs password hashes on a few worker threads. Waiting hashes are taken from the address
- * that has used the pool least lately, so one address sending many log-ins delays its own
+ * that has asked for the fewest lately, so one address sending many log-ins delays its own
  * requests, not everyone's.
  * Admission is fair too: when the queue is full, an address with fewer hashes waiting takes
  * the place of the newest hash of the address with the most, which gets 429; only when no
@@ -82,8 +85,8 @@ export class HashPool {
   private readonly slots: Slot[];
   /** Waiting hashes per address, in arrival order. */
   private readonly waiting = new Map<string, Pending[]>();
-  /** Hashes each address had started lately, fading by half every USE_HALF_LIFE_MS. */
-  private readonly recentUse = new Map<string, { score: number; at: number }>();
+  /** Hashes each address asked for lately, refused ones too, fading by half every ASKS_HALF_LIFE_MS. */
+  private readonly recentAsks = new Map<string, { score: number; at: number }>();
   private arrivals = 0;
   private readonly inFlight = new Map<string, number>();
   private waitingCount = 0;
@@ -98,6 +101,7 @@ export class HashPool {
   }
 
   run(client: string, job: ScryptJob): Promise<Buffer> {
+    this.noteAsk(client);
     if ((this.inFlight.get(client) ?? 0) >= this.options.perClient) return Promise.reject(this.busyError());
     if (this.waitingCount >= this.options.queued && !this.makeRoomFor(client)) {
       return Promise.reject(this.busyError());
@@ -159,43 +163,52 @@ export class HashPool {
   }
 
   /**
-   * The oldest waiting hash of the address that has had the fewest hashes started lately, so
-   * an address that keeps the pool busy waits behind one that has asked for little; among
-   * addresses alike, the one that came first.
+   * The oldest waiting hash of the address that has asked for the fewest hashes lately
+   * (refused ones count too), so an address that keeps asking waits behind one that has asked
+   * for little, even in the first moments of a flood; among addresses alike, the one that
+   * came first.
    */
-  private next(): Pending | undefined {
+  private next(maxAsks: number): Pending | undefined {
     const now = Date.now();
-    let chosen: { client: string; queue: Pending[]; use: number } | undefined;
+    let chosen: { client: string; queue: Pending[]; asks: number } | undefined;
     for (const [client, queue] of this.waiting) {
-      const use = this.useOf(client, now);
-      if (!chosen || use < chosen.use || (use === chosen.use && queue[0]!.seq < chosen.queue[0]!.seq)) {
-        chosen = { client, queue, use };
+      const asks = this.asksOf(client, now);
+      if (asks >= maxAsks) continue;
+      if (!chosen || asks < chosen.asks || (asks === chosen.asks && queue[0]!.seq < chosen.queue[0]!.seq)) {
+        chosen = { client, queue, asks };
       }
     }
     if (!chosen) return undefined;
     const pending = chosen.queue.shift()!;
     if (chosen.queue.length === 0) this.waiting.delete(chosen.client);
-    this.recentUse.set(chosen.client, { score: chosen.use + 1, at: now });
-    if (this.recentUse.size > 10_000) this.forgetFadedUse(now);
     this.waitingCount -= 1;
     return pending;
   }
 
-  private useOf(client: string, now: number): number {
-    const use = this.recentUse.get(client);
-    return use ? use.score * 0.5 ** ((now - use.at) / USE_HALF_LIFE_MS) : 0;
+  private asksOf(client: string, now: number): number {
+    const asks = this.recentAsks.get(client);
+    return asks ? asks.score * 0.5 ** ((now - asks.at) / ASKS_HALF_LIFE_MS) : 0;
   }
 
-  private forgetFadedUse(now: number): void {
-    for (const client of this.recentUse.keys()) {
-      if (this.useOf(client, now) < 0.01) this.recentUse.delete(client);
+  private noteAsk(client: string): void {
+    const now = Date.now();
+    this.recentAsks.set(client, { score: this.asksOf(client, now) + 1, at: now });
+    if (this.recentAsks.size > 10_000) {
+      for (const other of this.recentAsks.keys()) {
+        if (this.asksOf(other, now) < 0.01) this.recentAsks.delete(other);
+      }
     }
   }
 
+  /**
+   * Fills the free threads. The last free one is kept for an address that has asked for few
+   * hashes lately, so a newcomer during a flood waits for no one's hash but its own.
+   */
   private dispatch(): void {
     for (const slot of this.slots) {
       if (slot.busy) continue;
-      const pending = this.next();
+      const free = this.slots.filter((other) => !other.busy).length;
+      const pending = this.next(free > 1 || this.slots.length === 1 ? Infinity : QUIET_ASKS);
       if (!pending) return;
       this.start(slot, pending);
     }
