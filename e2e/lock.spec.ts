@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { readPref, seedPrefs, snap } from './helpers/app';
+import { openTab, readPref, seedPrefs, snap } from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
-import { backgroundCycle, backgroundStubs, expectDashboard } from './fixtures/accounts';
+import { backgroundCycle, backgroundStubs, expectDashboard, meReply } from './fixtures/accounts';
+import { bootstrapReply } from './fixtures/bootstrap';
 
 const panel = (page: import('@playwright/test').Page) => page.getByTestId('app-lock-panel');
 
@@ -80,6 +81,84 @@ test.describe('app lock', () => {
       await backgroundCycle(page);
       await page.waitForTimeout(300);
       await expect(panel(page)).toHaveCount(0);
+    });
+  }
+
+  /** Where the keyboard's focus is: inside the lock panel, or the name of what holds it. */
+  const focusIsInLock = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      const inLock = document.querySelector('[data-testid="app-lock-panel"]')?.contains(active) ?? false;
+      return inLock ? 'lock' : `${active?.tagName ?? 'none'} ${active?.textContent?.slice(0, 30) ?? ''}`;
+    });
+
+  const behind = [
+    {
+      name: 'the "Change password" dialog',
+      open: async (page: import('@playwright/test').Page) => {
+        await page.getByRole('button', { name: 'My Account' }).click();
+        await page.getByRole('button', { name: 'Change password' }).click();
+        await page.getByTestId('new-password').locator('input').fill('new-pass-99');
+        await page.getByTestId('new-password').locator('input').focus();
+      },
+    },
+    {
+      name: 'an open drop-down list',
+      open: async (page: import('@playwright/test').Page) => {
+        // The list closes on a scroll: the pager has come to rest first.
+        await openTab(page, 'CME Daily', 'cme');
+        await page.getByRole('combobox', { name: 'Session' }).focus();
+        await page.keyboard.press('ArrowDown');
+        await expect(page.getByRole('listbox')).toBeVisible();
+      },
+    },
+  ];
+  for (const c of behind) {
+    test(`with ${c.name} open when it locks, Tab, Enter and Escape stay in the lock panel`, async ({
+      page,
+    }) => {
+      const api = await stubApi(
+        page,
+        backgroundStubs({
+          'GET /api/v1/auth/me': { json: meReply() },
+          'GET /api/v1/terminal/bootstrap': { json: bootstrapReply() },
+          'GET /api/v1/copy/settings': { json: { copy_enabled: false, multiplier: 1 } },
+          'GET /api/v1/oi-price/*': { json: {} },
+          'POST /api/v1/auth/password/change': { json: {} },
+        }),
+      );
+      const authenticator = await addVirtualAuthenticator(page, true);
+      await seedPrefs(page, { auth_token: 'tok-123', biometric_login: true, biometric_asked: true });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'My Account' })).toBeVisible();
+      // The start's own lock has decided and its prompt has passed.
+      await expect(page.getByTestId('app-lock-checking')).toHaveCount(0);
+      await expect(panel(page)).toHaveCount(0);
+      await c.open(page);
+
+      await authenticator.setUserVerified(false);
+      await backgroundCycle(page);
+      await expect(panel(page)).toBeVisible();
+      await expect.poll(() => focusIsInLock(page)).toBe('lock');
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focusIsInLock(page)).toBe('lock');
+      }
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusIsInLock(page)).toBe('lock');
+      // Enter on the panel's own button asks for the fingerprint again, nothing behind it.
+      await page.getByRole('button', { name: 'Unlock with fingerprint' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(panel(page)).toBeVisible();
+      expect(api.calls.filter((call) => call.path === '/api/v1/auth/password/change')).toEqual([]);
+
+      // Unlocked, what was open behind the lock is still there and usable.
+      await authenticator.setUserVerified(true);
+      await panel(page).getByRole('button', { name: 'Unlock with fingerprint' }).click();
+      await expect(panel(page)).toHaveCount(0);
+      await expect(page.getByRole('dialog').or(page.getByRole('listbox')).first()).toBeVisible();
     });
   }
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import fingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { onLifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -7,6 +8,7 @@ import { ApiService } from '../services/api_service';
 import { userMessage } from '../services/errors';
 import { Icon } from '../ui/icon';
 import { useMounted } from '../util/use_mounted';
+import { shieldAllBut } from './lock_shield';
 import { useNotice } from './notice';
 import './app_lock.css';
 
@@ -35,6 +37,27 @@ export function AppLock({ children }: { children: ReactNode }) {
   // Refs, not state: the lifecycle callback must see the current value at once.
   const authenticating = useRef(false);
   const wasInBackground = useRef(false);
+  // The covers live in an element of their own at the end of the page, above the pages
+  // and everything the toolkit puts there, so all but it can be shut out while covered.
+  const [host] = useState(() => Object.assign(document.createElement('div'), { className: 'app-lock-host' }));
+  const unlockButton = useRef<HTMLButtonElement>(null);
+  const covered = checking || locked;
+
+  useLayoutEffect(() => {
+    document.body.append(host);
+    return () => host.remove();
+  }, [host]);
+
+  useLayoutEffect(() => {
+    if (!covered) return;
+    return shieldAllBut(host);
+  }, [covered, host]);
+
+  // The keyboard starts in the panel: whatever had the focus behind it is out of reach.
+  const panelShown = !checking && locked;
+  useEffect(() => {
+    if (panelShown) unlockButton.current?.focus({ preventScroll: true });
+  }, [panelShown]);
 
   const unlock = useCallback(async () => {
     if (authenticating.current) return;
@@ -94,39 +117,46 @@ export function AppLock({ children }: { children: ReactNode }) {
 
   return (
     <>
-      {/* Inert while covered, so neither the keyboard nor a screen reader reaches past the lock. */}
-      <div className="app-lock-guarded" inert={checking || locked}>
-        {children}
-      </div>
-      {checking && <div className="app-lock-cover" data-testid="app-lock-checking" />}
-      {!checking && locked && (
-        <div
-          className="app-lock-cover app-lock-panel"
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="app-lock-title"
-          data-testid="app-lock-panel"
-        >
-          <div className="app-lock-badge">
-            <Icon src={lockIcon} />
-          </div>
-          <h1 className="app-lock-title" id="app-lock-title">
-            Varro Terminal is locked
-          </h1>
-          <p className="app-lock-hint">Use your fingerprint to open the app.</p>
-          <button type="button" className="app-lock-unlock" onClick={() => void unlock()}>
-            <Icon src={fingerprintIcon} />
-            Unlock with fingerprint
-          </button>
-          <button
-            type="button"
-            className="app-lock-logout"
-            disabled={loggingOut}
-            onClick={() => void logout()}
-          >
-            Log out and use my password
-          </button>
-        </div>
+      {children}
+      {createPortal(
+        <>
+          {checking && <div className="app-lock-cover" data-testid="app-lock-checking" />}
+          {panelShown && (
+            <div
+              className="app-lock-cover app-lock-panel"
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="app-lock-title"
+              data-testid="app-lock-panel"
+            >
+              <div className="app-lock-badge">
+                <Icon src={lockIcon} />
+              </div>
+              <h1 className="app-lock-title" id="app-lock-title">
+                Varro Terminal is locked
+              </h1>
+              <p className="app-lock-hint">Use your fingerprint to open the app.</p>
+              <button
+                ref={unlockButton}
+                type="button"
+                className="app-lock-unlock"
+                onClick={() => void unlock()}
+              >
+                <Icon src={fingerprintIcon} />
+                Unlock with fingerprint
+              </button>
+              <button
+                type="button"
+                className="app-lock-logout"
+                disabled={loggingOut}
+                onClick={() => void logout()}
+              >
+                Log out and use my password
+              </button>
+            </div>
+          )}
+        </>,
+        host,
       )}
     </>
   );
