@@ -4,6 +4,7 @@
 // dies, a port that is taken), everything it started is stopped.
 import { execFile, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
 const host = process.env.VARRO_HOST ?? 'localhost';
 const ports = {
@@ -65,6 +66,8 @@ async function portProblems(list) {
 const windows = process.platform === 'win32';
 const ownGroups = !windows;
 
+const guard = fileURLToPath(new URL('./start_guard.mjs', import.meta.url));
+
 /** The children still running. @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
 /** Every child ever started: one that has ended may have left processes of its own. @type {import('node:child_process').ChildProcess[]} */
@@ -115,8 +118,16 @@ async function stop(code, why) {
  * @param {{ expected?: (code: number | null) => boolean, onFailure?: () => Promise<string | undefined> }} [handling]
  */
 function start(command, options, handling = {}) {
-  const [file, ...args] = command;
-  const child = spawn(/** @type {string} */ (file), args, { ...options, detached: ownGroups });
+  const [file] = command;
+  // Through the guard, which holds a pipe from this script and stops the command when the
+  // pipe closes: when this script is killed outright, nothing it started outlives it.
+  const given = options.stdio ?? 'inherit';
+  const [, out = 'inherit', err = 'inherit'] = typeof given === 'string' ? [given, given, given] : given;
+  const child = spawn(process.execPath, [guard, ...command], {
+    ...options,
+    stdio: ['pipe', out, err],
+    detached: ownGroups,
+  });
   running.add(child);
   started.push(child);
   child.once('error', (error) => void stop(1, `${file}: ${error.message}`));

@@ -200,7 +200,8 @@ describe('npm start stops everything it started', { timeout: 30_000 }, () => {
     mkdirSync(join(dir, 'scripts'));
     mkdirSync(join(dir, 'pids'));
     mkdirSync(join(dir, 'node_modules', '.bin'), { recursive: true });
-    copyFileSync(join(root, 'scripts', 'start.mjs'), join(dir, 'scripts', 'start.mjs'));
+    for (const script of ['start.mjs', 'start_guard.mjs'])
+      copyFileSync(join(root, 'scripts', script), join(dir, 'scripts', script));
     // The project's own start line, so npm runs the script the way it runs it for a user.
     const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
       scripts: { start: string };
@@ -293,6 +294,19 @@ describe('npm start stops everything it started', { timeout: 30_000 }, () => {
       for (const port of Object.values(env)) expect(await answers(Number(port))).toBe(false);
     },
   );
+
+  it('killed outright itself, it leaves nothing it started running', async () => {
+    const { env } = await portsWithOneTaken('none', []);
+    const { code } = await runStart(dir, env, (out, child) => {
+      if (!out.includes('Varro Terminal is running') || seen.length > 0) return;
+      seen.push(...descendants(child.pid!));
+      child.kill('SIGKILL');
+    });
+
+    expect(code).toBeNull();
+    expect(await survivors()).toEqual([]);
+    for (const port of Object.values(env)) expect(await answers(Number(port))).toBe(false);
+  });
 
   // npm passes some signals on to the script and dies of others (or is killed outright);
   // only the npm process is signalled here, as a service manager or a kill command does.
