@@ -4,6 +4,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db';
 import { SplicedReply } from '../src/http/spliced_reply';
+import { CFTC_CONTRACTS } from '../src/market/catalogue';
+import { groupedInt, signedInt } from '../src/market/format';
+import { parseCsv } from '../src/market/import/csv';
 import { importBuffers, importFiles } from '../src/market/import/import_files';
 import { SeriesStore } from '../src/market/series_store';
 import { api, loginToken, makeApp, testClock } from './helpers';
@@ -145,6 +148,85 @@ describe('markets computed from imported reports', () => {
       settle_price: 2925,
       price_change: -7.1,
       oi_change: -1812,
+    });
+  });
+});
+
+describe("a market's first imported week", () => {
+  const FIRST_WEEK = 'cftc_legacy_fut_2026_first_week.txt';
+  const published = () => fs.readFileSync(fixture(FIRST_WEEK), 'utf8');
+
+  /** The published cells of each market's row, by the header's names. */
+  function publishedRows(): Map<string, (name: string) => number> {
+    const [header, ...rows] = parseCsv(published());
+    const at = (name: string) => header!.cells.indexOf(name);
+    return new Map(
+      rows.map((row) => [
+        row.cells[at('CFTC Contract Market Code')]!.trim(),
+        (name) => Number(row.cells[at(name)]),
+      ]),
+    );
+  }
+
+  it("shows the file's own changes on every market's card, with only that week stored", async () => {
+    const { store, client } = serverWithImports();
+    await importFiles(store, 'cot', [fixture(FIRST_WEEK)]);
+    const cards = ((await client.get('/api/v1/terminal/bootstrap')).body.bias_data as Row[]).filter(
+      (r) => r.Date === '2026-01-06',
+    );
+    expect(cards).toHaveLength(20);
+    const rows = publishedRows();
+    for (const [symbol, { code, inverted }] of Object.entries(CFTC_CONTRACTS)) {
+      const cell = rows.get(code)!;
+      const side = inverted ? -1 : 1;
+      const longMinusShort = (long: string, short: string) => side * (cell(long) - cell(short));
+      expect(cards.find((r) => r.Symbol === symbol)).toMatchObject({
+        'Weekly OI': groupedInt(cell('Open Interest (All)')),
+        'Weekly OI Change': signedInt(cell('Change in Open Interest (All)')),
+        'Smart Money Net': groupedInt(
+          longMinusShort('Noncommercial Positions-Long (All)', 'Noncommercial Positions-Short (All)'),
+        ),
+        'Smart Money Change': signedInt(
+          longMinusShort('Change in Noncommercial-Long (All)', 'Change in Noncommercial-Short (All)'),
+        ),
+      });
+    }
+    // Euro FX as the CFTC's file gives it.
+    expect(cards.find((r) => r.Symbol === 'EURUSD')).toMatchObject({
+      'Weekly OI Change': '+12,646',
+      'Smart Money Change': '+5,347',
+    });
+  });
+
+  it("keeps the file's changes where the week stored before says otherwise, and says so", async () => {
+    const { store, client } = serverWithImports();
+    // Euro FX a week earlier, with open interest 12,000 lower (the file says 12,646) and
+    // smart money's positions as the file's changes have them.
+    const text = published();
+    const [header, ...rows] = text.split('\r\n');
+    const euro = rows.find((r) => r.startsWith('"EURO FX - CHICAGO'))!;
+    const weekBefore = euro
+      .replace('260106,2026-01-06', '251230,2025-12-30')
+      .replace(',  881815,', ',  869815,')
+      .replace(',  298253,', ',  294738,')
+      .replace(',  135441,', ',  137273,');
+    await importBuffers(store, 'cot', [
+      { where: 'week-before.txt', bytes: Buffer.from(`${header}\r\n${weekBefore}\r\n`) },
+    ]);
+
+    const result = await importFiles(store, 'cot', [fixture(FIRST_WEEK)]);
+    expect(result.stored).toBe(true);
+    expect(result.lines).toContain(
+      "  EURUSD 2026-01-06: the file's changes since 2025-12-30 differ from the positions: open interest +12,646 (positions: +12,000); the file's are kept",
+    );
+    expect(result.lines.filter((l) => l.includes('differ'))).toHaveLength(1);
+    const card = ((await client.get('/api/v1/terminal/bootstrap')).body.bias_data as Row[]).find(
+      (r) => r.Symbol === 'EURUSD',
+    );
+    expect(card).toMatchObject({
+      Date: '2026-01-06',
+      'Weekly OI Change': '+12,646',
+      'Smart Money Change': '+5,347',
     });
   });
 });

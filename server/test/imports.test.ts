@@ -33,6 +33,7 @@ const EURUSD_0305 = {
   nonCommercialShort: 140118,
   commercialLong: 412377,
   commercialShort: 519842,
+  changes: { openInterest: 11343, nonCommercialLong: 5566, nonCommercialShort: -6911 },
 };
 
 describe('reading the CFTC legacy futures-only layout', () => {
@@ -168,6 +169,25 @@ describe('storing imports', () => {
     expect(outcome).toEqual({ added: 0, replaced: 1, unchanged: 8 });
     expect(store.cot('EURUSD').find((r) => r.day === day('2024-03-05'))?.nonCommercialLong).toBe(224999);
     expect(store.revision()).toBeGreaterThan(revision);
+  });
+
+  it("keeps the reports' own changes in a database made before they were kept", async () => {
+    const db = openDatabase(':memory:');
+    db.exec(`CREATE TABLE imported_cot (symbol TEXT NOT NULL, day INTEGER NOT NULL,
+      noncommercial_long INTEGER NOT NULL, noncommercial_short INTEGER NOT NULL, commercial_long INTEGER NOT NULL,
+      commercial_short INTEGER NOT NULL, open_interest INTEGER NOT NULL, PRIMARY KEY (symbol, day)) WITHOUT ROWID;
+      INSERT INTO imported_cot VALUES ('EURUSD', ${day('2024-02-27')}, 218744, 147029, 408219, 505611, 689902);`);
+    const store = new SeriesStore(db);
+    expect(store.cot('EURUSD')[0]).not.toHaveProperty('changes');
+    expect((await importFiles(store, 'cot', [fixture(YEAR)])).outcome).toEqual({
+      added: 8,
+      replaced: 1,
+      unchanged: 0,
+    });
+    expect(store.cot('EURUSD').find((r) => r.day === day('2024-03-05'))).toEqual({
+      ...EURUSD_0305,
+      symbol: undefined,
+    });
   });
 
   it('reads a zip of stored entries with folders in it', async () => {

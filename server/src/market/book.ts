@@ -120,8 +120,9 @@ function build(market: Market, { raw, sources }: MarketSeries): MarketHistory {
     market,
     sources,
     sessions: sessions.slice(-KEPT_SESSIONS),
-    weekly: records(reports, WEEKLY_COT_WINDOW).slice(-KEPT_REPORTS),
-    monthly: records(monthEnds(reports), MONTHLY_COT_WINDOW).slice(-KEPT_MONTH_ENDS),
+    weekly: records(reports, WEEKLY_COT_WINDOW, true).slice(-KEPT_REPORTS),
+    // A report's own changes are a week's: a month-end's are against the month-end before.
+    monthly: records(monthEnds(reports), MONTHLY_COT_WINDOW, false).slice(-KEPT_MONTH_ENDS),
   };
 }
 
@@ -140,12 +141,18 @@ export function monthEnds(reports: readonly CotReport[]): CotReport[] {
   return out;
 }
 
-function records(reports: readonly CotReport[], window: number): CotRecord[] {
+/**
+ * The records of consecutive reports. Their changes are against the record before, or,
+ * with `reportedChanges`, the changes a report gives itself where it has them: those hold
+ * even for the first week stored, and where a week before is missing.
+ */
+function records(reports: readonly CotReport[], window: number, reportedChanges: boolean): CotRecord[] {
   const nets = reports.map((r) => netPosition(r.nonCommercialLong, r.nonCommercialShort));
   const indexes = rollingCotIndex(nets, window);
   return reports.map((report, i) => {
     const before = reports[i - 1];
     const cotIndex = indexes[i]!;
+    const reported = reportedChanges ? report.changes : undefined;
     return {
       day: report.day,
       date: isoDay(report.day),
@@ -154,8 +161,12 @@ function records(reports: readonly CotReport[], window: number): CotRecord[] {
       hedgersNet: netPosition(report.commercialLong, report.commercialShort),
       cotIndex,
       bias: cotBias(cotIndex),
-      smartMoneyChange: before ? nets[i]! - nets[i - 1]! : 0,
-      oiChange: before ? report.openInterest - before.openInterest : 0,
+      smartMoneyChange: reported
+        ? reported.nonCommercialLong - reported.nonCommercialShort
+        : before
+          ? nets[i]! - nets[i - 1]!
+          : 0,
+      oiChange: reported ? reported.openInterest : before ? report.openInterest - before.openInterest : 0,
     };
   });
 }

@@ -11,6 +11,13 @@ export interface DailyBar {
   openInterest: number;
 }
 
+/** The changes since the week before that a CFTC report gives itself (its "Change in ..." columns). */
+export interface CotChanges {
+  openInterest: number;
+  nonCommercialLong: number;
+  nonCommercialShort: number;
+}
+
 /** One weekly CFTC report (positions as of Tuesday). */
 export interface CotReport {
   day: number;
@@ -19,6 +26,8 @@ export interface CotReport {
   commercialLong: number;
   commercialShort: number;
   openInterest: number;
+  /** The report's own changes since the week before, when it came with them (imported files do). */
+  changes?: CotChanges;
 }
 
 export interface RawSeries {

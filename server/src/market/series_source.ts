@@ -16,6 +16,7 @@ export interface MarketSeries {
 
 /** Speculators long the yen futures are short dollar-yen: the pair's view of the report. */
 export function asPairPositions(report: CotReport): CotReport {
+  const { changes } = report;
   return {
     day: report.day,
     nonCommercialLong: report.nonCommercialShort,
@@ -23,6 +24,13 @@ export function asPairPositions(report: CotReport): CotReport {
     commercialLong: report.commercialShort,
     commercialShort: report.commercialLong,
     openInterest: report.openInterest,
+    ...(changes && {
+      changes: {
+        openInterest: changes.openInterest,
+        nonCommercialLong: changes.nonCommercialShort,
+        nonCommercialShort: changes.nonCommercialLong,
+      },
+    }),
   };
 }
 

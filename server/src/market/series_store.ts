@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { CotReport, DailyBar } from './generator';
+import type { CotChanges, CotReport, DailyBar } from './generator';
 
 /** A weekly report of one market as the CFTC published it (before any inversion of the pair). */
 export interface StoredCot extends CotReport {
@@ -26,6 +26,9 @@ CREATE TABLE IF NOT EXISTS imported_cot (
   commercial_long INTEGER NOT NULL,
   commercial_short INTEGER NOT NULL,
   open_interest INTEGER NOT NULL,
+  open_interest_change INTEGER,
+  noncommercial_long_change INTEGER,
+  noncommercial_short_change INTEGER,
   PRIMARY KEY (symbol, day)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS imported_daily (
@@ -43,6 +46,9 @@ CREATE TABLE IF NOT EXISTS imported_revision (
 INSERT OR IGNORE INTO imported_revision (id, revision) VALUES (1, 0);
 `;
 
+/** The report's own changes, kept beside its positions; null for a report that came without them. */
+const CHANGE_COLUMNS = ['open_interest_change', 'noncommercial_long_change', 'noncommercial_short_change'];
+
 interface CotRow {
   day: number;
   noncommercial_long: number;
@@ -50,6 +56,9 @@ interface CotRow {
   commercial_long: number;
   commercial_short: number;
   open_interest: number;
+  open_interest_change: number | null;
+  noncommercial_long_change: number | null;
+  noncommercial_short_change: number | null;
 }
 
 interface DailyRow {
@@ -59,14 +68,28 @@ interface DailyRow {
   open_interest: number;
 }
 
-const toCot = (row: CotRow): CotReport => ({
-  day: row.day,
-  nonCommercialLong: row.noncommercial_long,
-  nonCommercialShort: row.noncommercial_short,
-  commercialLong: row.commercial_long,
-  commercialShort: row.commercial_short,
-  openInterest: row.open_interest,
-});
+function changesOf(row: CotRow): CotChanges | undefined {
+  const {
+    open_interest_change: oi,
+    noncommercial_long_change: long,
+    noncommercial_short_change: short,
+  } = row;
+  if (oi === null || long === null || short === null) return undefined;
+  return { openInterest: oi, nonCommercialLong: long, nonCommercialShort: short };
+}
+
+function toCot(row: CotRow): CotReport {
+  const changes = changesOf(row);
+  return {
+    day: row.day,
+    nonCommercialLong: row.noncommercial_long,
+    nonCommercialShort: row.noncommercial_short,
+    commercialLong: row.commercial_long,
+    commercialShort: row.commercial_short,
+    openInterest: row.open_interest,
+    ...(changes && { changes }),
+  };
+}
 
 const toBar = (row: DailyRow): DailyBar => ({
   day: row.day,
@@ -75,12 +98,30 @@ const toBar = (row: DailyRow): DailyBar => ({
   openInterest: row.open_interest,
 });
 
+const sameChanges = (a: CotChanges | undefined, b: CotChanges | undefined) =>
+  a === undefined || b === undefined
+    ? a === b
+    : a.openInterest === b.openInterest &&
+      a.nonCommercialLong === b.nonCommercialLong &&
+      a.nonCommercialShort === b.nonCommercialShort;
+
 const sameCot = (a: CotReport, b: CotReport) =>
   a.nonCommercialLong === b.nonCommercialLong &&
   a.nonCommercialShort === b.nonCommercialShort &&
   a.commercialLong === b.commercialLong &&
   a.commercialShort === b.commercialShort &&
-  a.openInterest === b.openInterest;
+  a.openInterest === b.openInterest &&
+  sameChanges(a.changes, b.changes);
+
+/** A database made before the reports' own changes were kept gets their columns. */
+function addChangeColumns(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(imported_cot)').all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const column of CHANGE_COLUMNS) {
+    if (!columns.has(column)) db.exec(`ALTER TABLE imported_cot ADD COLUMN ${column} INTEGER`);
+  }
+}
 
 const sameBar = (a: DailyBar, b: DailyBar) =>
   a.settle === b.settle && a.volume === b.volume && a.openInterest === b.openInterest;
@@ -99,13 +140,15 @@ export class SeriesStore {
 
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
+    addChangeColumns(db);
     this.readRevision = db.prepare('SELECT revision FROM imported_revision WHERE id = 1').pluck();
     this.readCot = db.prepare('SELECT * FROM imported_cot WHERE symbol = ? ORDER BY day');
     this.readDaily = db.prepare('SELECT * FROM imported_daily WHERE symbol = ? ORDER BY day');
     this.writeCot = db.prepare(
       `INSERT OR REPLACE INTO imported_cot
-         (symbol, day, noncommercial_long, noncommercial_short, commercial_long, commercial_short, open_interest)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+         (symbol, day, noncommercial_long, noncommercial_short, commercial_long, commercial_short, open_interest,
+          ${CHANGE_COLUMNS.join(', ')})
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.writeDaily = db.prepare(
       'INSERT OR REPLACE INTO imported_daily (symbol, day, settle, volume, open_interest) VALUES (?, ?, ?, ?, ?)',
@@ -149,6 +192,9 @@ export class SeriesStore {
           row.commercialLong,
           row.commercialShort,
           row.openInterest,
+          row.changes?.openInterest ?? null,
+          row.changes?.nonCommercialLong ?? null,
+          row.changes?.nonCommercialShort ?? null,
         ),
     );
   }

@@ -1,5 +1,6 @@
 import { dayFromParts, isoDay } from '../calendar';
 import { marketOfCftcCode } from '../catalogue';
+import type { CotChanges } from '../generator';
 import type { StoredCot } from '../series_store';
 import { parseCsv, type CsvLine } from './csv';
 import {
@@ -9,6 +10,7 @@ import {
   LayoutError,
   readRows,
   RowError,
+  signedWholeNumber,
   UnknownMarket,
   wholeNumber,
   type Columns,
@@ -31,13 +33,17 @@ const CFTC_COLUMNS = {
   nonCommercialShort: ['NonComm_Positions_Short_All', 'Noncommercial_Positions-Short_(All)'],
   commercialLong: ['Comm_Positions_Long_All', 'Commercial_Positions-Long_(All)'],
   commercialShort: ['Comm_Positions_Short_All', 'Commercial_Positions-Short_(All)'],
+  openInterestChange: ['Change_in_Open_Interest_All'],
+  nonCommercialLongChange: ['Change_in_NonComm_Long_All', 'Change_in_Noncommercial-Long_(All)'],
+  nonCommercialShortChange: ['Change_in_NonComm_Short_All', 'Change_in_Noncommercial-Short_(All)'],
 } as const;
 
 type Field = keyof typeof CFTC_COLUMNS;
+const CHANGES: Field[] = ['openInterestChange', 'nonCommercialLongChange', 'nonCommercialShortChange'];
 
 /** The cells of a complete row of the legacy layout, which a file without a header row is in. */
 const LEGACY_ROW_CELLS = 129;
-const OPTIONAL: Field[] = ['name', 'yymmdd', 'date'];
+const OPTIONAL: Field[] = ['name', 'yymmdd', 'date', ...CHANGES];
 
 /**
  * Where the fields are in a file without a header row: the weekly file the CFTC publishes for the
@@ -56,6 +62,9 @@ const POSITIONAL: Columns<Field> = {
   nonCommercialShort: 9,
   commercialLong: 11,
   commercialShort: 12,
+  openInterestChange: 37,
+  nonCommercialLongChange: 38,
+  nonCommercialShortChange: 39,
 };
 
 const FIELD_NAMES: Record<Field, string> = {
@@ -68,6 +77,9 @@ const FIELD_NAMES: Record<Field, string> = {
   nonCommercialShort: 'NonComm_Positions_Short_All',
   commercialLong: 'Comm_Positions_Long_All',
   commercialShort: 'Comm_Positions_Short_All',
+  openInterestChange: 'Change_in_Open_Interest_All',
+  nonCommercialLongChange: 'Change_in_NonComm_Long_All',
+  nonCommercialShortChange: 'Change_in_NonComm_Short_All',
 };
 
 /** A data row of the headerless weekly file: both dates, a six-character code, numbers after. */
@@ -109,6 +121,32 @@ function reportDay(line: CsvLine, columns: Partial<Columns<Field>>): number {
   const day = fromIso ?? fromShort;
   if (day === null) throw new RowError('it has no report date');
   return day;
+}
+
+const withChanges = (changes: CotChanges | undefined) => (changes ? { changes } : {});
+
+/** How the CFTC writes a change it does not give (a market's first week): a lone dot, or nothing. */
+const NOT_GIVEN = new Set(['.', '']);
+
+/**
+ * The report's own changes since the week before, when the file has all three columns and
+ * the row gives all three.
+ */
+function reportedChanges(line: CsvLine, columns: Partial<Columns<Field>>): CotChanges | undefined {
+  if (CHANGES.some((field) => columns[field] === undefined || NOT_GIVEN.has(cellAt(line, columns[field])))) {
+    return undefined;
+  }
+  return {
+    openInterest: signedWholeNumber(cellAt(line, columns.openInterestChange), 'the change in open interest'),
+    nonCommercialLong: signedWholeNumber(
+      cellAt(line, columns.nonCommercialLongChange),
+      'the change in the non-commercial long',
+    ),
+    nonCommercialShort: signedWholeNumber(
+      cellAt(line, columns.nonCommercialShortChange),
+      'the change in the non-commercial short',
+    ),
+  };
 }
 
 /**
@@ -161,6 +199,7 @@ export function parseCftcFile(text: string, where: string): ParsedFile<StoredCot
         nonCommercialShort: wholeNumber(cellAt(line, columns.nonCommercialShort), 'the non-commercial short'),
         commercialLong: wholeNumber(cellAt(line, columns.commercialLong), 'the commercial long'),
         commercialShort: wholeNumber(cellAt(line, columns.commercialShort), 'the commercial short'),
+        ...withChanges(reportedChanges(line, columns)),
       };
     },
     where,

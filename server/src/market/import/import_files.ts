@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { SeriesStore, StoreOutcome, StoredBar, StoredCot } from '../series_store';
 import { parseCftcFile } from './cftc';
+import { changeDisagreements } from './cot_changes';
 import { parseDailyFile } from './daily';
 import { LayoutError, type ParsedFile } from './layout';
 import { isZip, readZip, ZipError } from './zip';
@@ -39,7 +40,7 @@ export interface ImportResult {
   newestDay: number | null;
 }
 
-/** Malformed rows listed per file; a badly broken file would otherwise flood the console. */
+/** Lines of one kind listed per file; a badly broken file would otherwise flood the console. */
 const PROBLEMS_SHOWN = 20;
 
 const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -56,9 +57,14 @@ function summary(parsed: ParsedFile<{ symbol: string; day: number }>, where: str
       `  ${count(unknown, 'row')} of ${count(parsed.unknownMarkets.size, 'market')} not in the catalogue skipped`,
     );
   }
-  const shown = parsed.problems.slice(0, PROBLEMS_SHOWN).map((p) => `  ${p}`);
-  const more = parsed.problems.length - shown.length;
-  return [...lines, ...shown, ...(more > 0 ? [`  and ${more} more malformed rows skipped`] : [])];
+  return [...lines, ...listed(parsed.problems, 'malformed rows skipped')];
+}
+
+/** The first of `items`, indented, and how many more there are. */
+function listed(items: readonly string[], more: string): string[] {
+  const shown = items.slice(0, PROBLEMS_SHOWN).map((p) => `  ${p}`);
+  const left = items.length - shown.length;
+  return [...shown, ...(left > 0 ? [`  and ${left} more ${more}`] : [])];
 }
 
 /**
@@ -98,6 +104,7 @@ export async function importBuffers(
       newestDay: null,
     };
   }
+  if (kind === 'cot') lines.push(...listed(changeDisagreements(store, cot), 'disagreeing changes'));
   const outcome = kind === 'cot' ? store.putCot(cot) : store.putDaily(daily);
   const newestDay = [...cot, ...daily].reduce<number | null>((n, r) => Math.max(n ?? r.day, r.day), null);
   lines.push(`Stored: ${outcome.added} new, ${outcome.replaced} corrected, ${outcome.unchanged} unchanged.`);

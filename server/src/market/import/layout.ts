@@ -55,6 +55,12 @@ export function wholeNumber(text: string, what: string): number {
   return Number(text);
 }
 
+/** A whole number that may be negative, as the changes since the week before are. */
+export function signedWholeNumber(text: string, what: string): number {
+  if (!/^-?\d{1,15}$/.test(text)) throw new RowError(`${what} "${text.slice(0, 30)}" is not a whole number`);
+  return Number(text);
+}
+
 export function isoDate(text: string, what: string): number {
   const day = parseIsoDay(text);
   if (day === null) throw new RowError(`${what} "${text.slice(0, 30)}" is not a date as YYYY-MM-DD`);
