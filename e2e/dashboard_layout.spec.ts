@@ -149,3 +149,37 @@ test.describe('texts as drawn on phones', () => {
     });
   }
 });
+
+test.describe('OI + Price flow chips as drawn', () => {
+  for (const size of phoneSizes) {
+    test(`show their whole label and score at ${size.width} x ${size.height}`, async ({ page }, info) => {
+      await page.setViewportSize(size);
+      await stubApi(page, {
+        ...stubs,
+        'GET /api/v1/oi-price/*': {
+          json: oiPriceReply({
+            daily: { bias: { label: 'Strong Bullish', count: 12, score: 7.6 } },
+            weekly: { bias: { label: 'Strong Bearish', count: 4, score: -11.2 } },
+          }),
+        },
+      });
+      await seedPrefs(page, { auth_token: 'tok-layout' });
+      await page.goto('/');
+      await openTab(page, 'OI + Price', 'oi');
+      const chips = page.getByTestId('flow-chip');
+      await expect(chips).toHaveCount(2);
+      for (const [i, value] of ['Strong Bullish +7', 'Strong Bearish -11'].entries()) {
+        const shown = chips.nth(i).locator('.oi-chip-value');
+        const lines = await drawnLines(shown);
+        expect(
+          lines
+            .map((l) => l.text)
+            .join(' ')
+            .replace(/\s+/g, ' '),
+        ).toBe(value);
+        expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      }
+      await snap(page, `oi-chips-${size.width}x${size.height}`, info.project.name);
+    });
+  }
+});

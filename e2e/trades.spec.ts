@@ -359,3 +359,32 @@ test.describe('trade cards as drawn', () => {
     await snap(page, 'trade-cards-360', info.project.name);
   });
 });
+
+test.describe('the token button as drawn', () => {
+  for (const size of [
+    { width: 360, height: 800 },
+    { width: 412, height: 915 },
+    { width: 800, height: 360 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`shows the whole prefix the server gives at ${size.width} x ${size.height}`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(size);
+      const copy = runningCopy();
+      await openTrades(page, {
+        [`GET ${settingsPath}`]: {
+          json: { ...copy, copy: { ...(copy.copy as object), token_prefix: 'vt_Zq81k' } },
+        },
+      });
+      const button = card(page).getByRole('button', { name: 'New EA token (vt_Zq81k…)' });
+      await expect(button).toBeVisible();
+      const lines = await linesOf(button.locator('.copy-token-label'));
+      // Every character drawn, on one line or two (the gap before the bracket is a margin).
+      expect(lines.join('').replace(/\s+/g, '')).toBe('NewEAtoken(vt_Zq81k…)');
+      // The button beside it keeps its place and its label.
+      await expect(card(page).getByRole('button', { name: 'Download EA' })).toBeInViewport();
+      await snap(page, `token-button-${size.width}x${size.height}`, info.project.name);
+    });
+  }
+});

@@ -278,26 +278,34 @@ describe('what the token controls look like', () => {
     return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line);
   }
 
-  it.each([360, 412])('keeps "New EA token (…)" on one line beside "Download EA" at %d px', async (width) => {
-    await page.viewport(width, 915);
-    vi.spyOn(ApiService, 'copySettings').mockResolvedValue(
-      copy({ has_token: true, token_prefix: 'vea_Xy7Qk2Lm' }),
-    );
-    renderCard();
-    const button = page.getByRole('button', { name: 'New EA token (vea_Xy7Qk2Lm…)' });
-    await expect.element(button).toBeVisible();
-    const label = host(button.element()).querySelector('.copy-action-label') as HTMLElement;
-    expect(lines(label)).toHaveLength(1);
-    // The end of the label, with its parenthesis, is inside the button.
-    const end = [...label.children].at(-1) as HTMLElement;
-    expect(end.textContent).toBe('…)');
-    expect(end.getBoundingClientRect().right).toBeLessThanOrEqual(
-      button.element().getBoundingClientRect().right,
-    );
-    const download = page.getByRole('button', { name: 'Download EA' }).element();
-    expect(download.getBoundingClientRect().height).toBe(button.element().getBoundingClientRect().height);
-    await page.viewport(412, 915);
-  });
+  it.each([360, 412])(
+    'shows the whole prefix of "New EA token (…)" beside "Download EA" at %d px',
+    async (width) => {
+      await page.viewport(width, 915);
+      vi.spyOn(ApiService, 'copySettings').mockResolvedValue(
+        copy({ has_token: true, token_prefix: 'vea_Xy7Qk2Lm' }),
+      );
+      renderCard();
+      const button = page.getByRole('button', { name: 'New EA token (vea_Xy7Qk2Lm…)' });
+      await expect.element(button).toBeVisible();
+      const label = host(button.element()).querySelector('.copy-action-label') as HTMLElement;
+      // The words, then the prefix on a line of its own when both do not fit on one.
+      const shown = lines(label);
+      expect(shown.length).toBeLessThanOrEqual(2);
+      expect(shown.join('').replace(/\s+/g, '')).toBe('NewEAtoken(vea_Xy7Qk2Lm…)');
+      const cut = label.querySelector('.copy-action-label__cut') as HTMLElement;
+      expect(cut.scrollWidth).toBeLessThanOrEqual(cut.clientWidth);
+      // The end of the label, with its parenthesis, is inside the button.
+      const end = label.querySelector('.copy-token-label__prefix')?.lastElementChild as HTMLElement;
+      expect(end.textContent).toBe('…)');
+      expect(end.getBoundingClientRect().right).toBeLessThanOrEqual(
+        button.element().getBoundingClientRect().right,
+      );
+      const download = page.getByRole('button', { name: 'Download EA' }).element();
+      expect(download.getBoundingClientRect().height).toBe(button.element().getBoundingClientRect().height);
+      await page.viewport(412, 915);
+    },
+  );
 
   it('never ends or starts a line of the token at a hyphen, and adds none', async () => {
     const token = 'vea_' + 'Ab-cD_eF'.repeat(8) + '-Z';

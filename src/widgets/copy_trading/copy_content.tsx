@@ -47,17 +47,21 @@ export interface ContentProps {
 
 /** Everything the card shows once the copy settings are known. */
 /**
- * The token button's label on one line: when the prefix does not fit, it is cut inside the
- * parentheses, and the "…)" that ends the label stays in view.
+ * The token button's label: the words, then the whole prefix in its brackets, on one line
+ * when they fit and else on two, so two tokens can be told apart. Only a prefix wider than
+ * the whole button is cut, inside the brackets, with the "…)" that ends it kept in view.
  */
 function TokenButtonLabel({ label, prefix }: { label: string; prefix: string }) {
   const at = prefix === '' ? -1 : label.indexOf(`(${prefix}…)`);
   if (at < 0) return <span className="copy-action-label">{label}</span>;
   return (
-    <span className="copy-action-label">
-      <span className="copy-action-label__fixed">{label.slice(0, at + 1)}</span>
-      <span className="copy-action-label__prefix">{prefix}</span>
-      <span className="copy-action-label__fixed">…)</span>
+    <span className="copy-action-label copy-token-label">
+      <span className="copy-token-label__words">{label.slice(0, at).trimEnd()}</span>
+      <span className="copy-token-label__prefix">
+        <span className="copy-action-label__fixed">(</span>
+        <span className="copy-action-label__cut">{prefix}</span>
+        <span className="copy-action-label__fixed">…)</span>
+      </span>
     </span>
   );
 }
