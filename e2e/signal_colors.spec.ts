@@ -4,7 +4,8 @@ import { stubApi } from './helpers/stub_api';
 import { backgroundStubs } from './fixtures/accounts';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { copyReply } from './fixtures/copy';
-import { settingsStubs } from './fixtures/settings';
+import { releaseReply, settingsStubs } from './fixtures/settings';
+import { appVersion } from './fixtures/app_version';
 import { cssColor } from '../src/theme/app_theme';
 import { signalPairs, type SignalColors } from '../src/theme/signal_colors';
 
@@ -22,7 +23,9 @@ async function startDashboard(page: Page, project: string): Promise<void> {
   await seedPrefs(page, { guest_mode: 'true', theme_mode: project });
   await stubApi(page, {
     ...backgroundStubs(),
-    ...settingsStubs(),
+    // No newer release: the update notice would come up over the dashboard after 3 s, and
+    // on a busy machine the test can take that long to reach Settings.
+    ...settingsStubs({ release: releaseReply({ version: appVersion }) }),
     'GET /api/v1/terminal/bootstrap': { json: bootstrapReply() },
     'GET /api/v1/copy/settings': { json: copyReply() },
     'GET /api/v1/oi-price/*': { json: {} },
