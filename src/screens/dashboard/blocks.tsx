@@ -86,29 +86,41 @@ function activateOnKey(onTap: () => void) {
 }
 
 /**
- * The framed panel holding one row of data; tappable when `onTap` is given. A tappable
- * card is named by its content; `hint` says what a tap does.
+ * The framed panel holding one row of data; tappable when `onTap` is given. With `spoken`,
+ * a screen reader meets the card as one item named by that sentence, instead of its
+ * fragments (which stay on screen, and in the page's text, but out of the accessibility
+ * tree); `hint` says what a tap does.
  */
 export function _card_({
   children,
   onTap,
   hint,
+  spoken,
 }: {
   children: ReactNode;
   onTap?: () => void;
   hint?: string;
+  spoken?: string;
 }) {
-  if (!onTap) return <div className="dash-card">{children}</div>;
+  const content = spoken === undefined ? children : <div aria-hidden="true">{children}</div>;
+  if (!onTap) {
+    return (
+      <div className="dash-card" role={spoken === undefined ? undefined : 'group'} aria-label={spoken}>
+        {content}
+      </div>
+    );
+  }
   return (
     <div
       className="dash-card tappable"
       role="button"
       tabIndex={0}
+      aria-label={spoken}
       aria-description={hint}
       onClick={onTap}
       onKeyDown={activateOnKey(onTap)}
     >
-      {children}
+      {content}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useTheme } from '../../theme/colors_context';
 import { Bar, Glyph, _badge, _card_, _kv } from './blocks';
 import { _fmtPrice, _intFmt, _signalColor, _signed, barFraction, fromFirstLetter, percent1 } from './formats';
 import type { BiasCard, DailyCard } from './reply';
+import { biasCardSpoken, dailyCardSpoken } from './spoken';
 
 function openHistory(symbol: string): void {
   void import('../../widgets/market_history_sheet').then((m) => m.showCmeHistorySheet(symbol));
@@ -33,7 +34,7 @@ export function DailyCardView({ row }: { row: DailyCard }) {
   const { colors } = useTheme();
   const oiUp = row.oiChange >= 0;
   return (
-    <_card_ onTap={() => openHistory(row.symbol)} hint="Opens the CME history">
+    <_card_ onTap={() => openHistory(row.symbol)} hint="Opens the CME history" spoken={dailyCardSpoken(row)}>
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
         {row.preliminary && <_badge text="PRELIM" color="var(--c-accent)" />}
@@ -69,7 +70,7 @@ export function BiasCardView({ row }: { row: BiasCard }) {
   const biasColor = cssColor(_signalColor(row.bias, colors));
   const netFlow = fromFirstLetter(row.netSignal);
   return (
-    <_card_>
+    <_card_ spoken={biasCardSpoken(row)}>
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
         <_badge text={row.bias} color={biasColor} />

@@ -8,6 +8,7 @@ import { useTheme } from '../../theme/colors_context';
 import { Bar, Glyph, _badge, _card_, _empty, _kv, _sectionHeader, _viewToggle } from './blocks';
 import { _signalColor, barFraction } from './formats';
 import { readCotRow, type CotCard } from './reply';
+import { cotCardSpoken } from './spoken';
 
 function openHistory(symbol: string, monthly: boolean): void {
   void import('../../widgets/market_history_sheet').then((m) => m.showCotHistorySheet(symbol, monthly));
@@ -17,7 +18,11 @@ function CotCardView({ row, monthly }: { row: CotCard; monthly: boolean }) {
   const { colors } = useTheme();
   const biasColor = cssColor(_signalColor(row.bias, colors));
   return (
-    <_card_ onTap={() => openHistory(row.symbol, monthly)} hint="Opens the COT history">
+    <_card_
+      onTap={() => openHistory(row.symbol, monthly)}
+      hint="Opens the COT history"
+      spoken={cotCardSpoken(row, monthly)}
+    >
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
         <_badge text={row.bias} color={biasColor} />

@@ -3,6 +3,7 @@ import { _badge, _card_ } from '../blocks';
 import { isBuySide, isLoss, money2, priceLineParts, sideText, tradeTitleParts } from './trade_rows';
 import { _num } from '../formats';
 import { Separated } from '../../../ui/separated';
+import { tradeCardSpoken } from '../spoken';
 import './trade_card.css';
 
 /** One trade of the master account: side badge, title, price line and profit. Not tappable. */
@@ -11,7 +12,7 @@ export function _tradeCard({ row, open }: { row: JsonObject; open: boolean }) {
   const { prices, time } = priceLineParts(row, open);
   const side = isBuySide(row) ? 'var(--c-positive)' : 'var(--c-negative)';
   return (
-    <_card_>
+    <_card_ spoken={tradeCardSpoken(row, open, profit)}>
       <div className="trade-card" data-testid="trade-card">
         <div className="trade-card-side">
           <_badge text={sideText(row)} color={side} />

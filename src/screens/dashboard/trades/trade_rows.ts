@@ -61,10 +61,15 @@ export function tradeTitle(row: JsonObject): string {
 
 /** Opening price to the current price (open positions) or the closing price (closed trades), and the time. */
 export function priceLineParts(row: JsonObject, open: boolean): { prices: string; time: string } {
-  const to = open ? row.current_price : row.close_price;
+  const { from, to } = tradePrices(row, open);
+  return { prices: `Open ${from} → ${to}`, time: asText(open ? row.open_time : row.close_time) };
+}
+
+/** The opening price and the current (open positions) or closing price (closed trades), formatted. */
+export function tradePrices(row: JsonObject, open: boolean): { from: string; to: string } {
   return {
-    prices: `Open ${_fmtPrice(_num(row.open_price))} → ${_fmtPrice(_num(to))}`,
-    time: asText(open ? row.open_time : row.close_time),
+    from: _fmtPrice(_num(row.open_price)),
+    to: _fmtPrice(_num(open ? row.current_price : row.close_price)),
   };
 }
 
