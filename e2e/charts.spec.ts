@@ -92,7 +92,7 @@ test.describe('CME history sheet', () => {
       if (roll) return;
 
       // Touching a dot of the price line shows that session's tooltip.
-      const settle = sheet(page).getByRole('img', { name: 'Settlement price chart' });
+      const settle = sheet(page).getByRole('img', { name: /^Settlement price, / });
       const box = (await settle.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5);
       await snap(page, 'charts-cme-tooltip', info.project.name);

@@ -5,10 +5,13 @@ import { cssColor } from '../theme/app_theme';
 import { useTheme } from '../theme/colors_context';
 import { useMounted } from '../util/use_mounted';
 import { LazyChart } from './charts/lazy_chart';
+import { ChartDataTable } from './charts/chart_data_table';
+import { chartSummary, type ChartText } from './charts/chart_text';
 import { _buildChart } from './trajectory/chart_config';
 import { _commColor, _hedgeColor, _oiColor } from './trajectory/colors';
 import { TrajectoryLegend } from './trajectory/legend';
 import { readPoints, type _Point } from './trajectory/scale';
+import { trajectoryText } from './trajectory/chart_text';
 import { MarketSelector } from './trajectory/selector';
 import './trajectory/trajectory.css';
 
@@ -41,6 +44,8 @@ export function TrajectoryChart({ symbols }: { symbols: string[] }) {
       );
   }, [symbol, isMounted]);
 
+  const words = useMemo(() => (points.length > 1 ? trajectoryText(points) : null), [points]);
+
   const choose = (next: string) => {
     if (next === symbol || loading) return;
     setLoading(true);
@@ -52,9 +57,10 @@ export function TrajectoryChart({ symbols }: { symbols: string[] }) {
     <div className="tj">
       <MarketSelector symbols={symbols} symbol={symbol} loading={loading} onChoose={choose} />
       <div className="tj-panel tj-chart" data-testid="trajectory-panel">
-        <ChartPanel symbol={symbol} points={points} loading={loading} error={error} />
+        <ChartPanel symbol={symbol} points={points} words={words} loading={loading} error={error} />
       </div>
       <Legend />
+      {error === null && words !== null && <ChartDataTable text={words} />}
     </div>
   );
 }
@@ -62,11 +68,13 @@ export function TrajectoryChart({ symbols }: { symbols: string[] }) {
 function ChartPanel({
   symbol,
   points,
+  words,
   loading,
   error,
 }: {
   symbol: string;
   points: _Point[];
+  words: ChartText | null;
   loading: boolean;
   error: string | null;
 }) {
@@ -78,7 +86,7 @@ function ChartPanel({
         {error}
       </div>
     );
-  if (config) return <LazyChart config={config} height={340} label="COT trajectory chart" />;
+  if (config && words) return <LazyChart config={config} height={340} label={chartSummary(words)} />;
   return (
     <div className="tj-chart__message">{loading ? 'Loading...' : `No COT history for ${symbol} yet.`}</div>
   );

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { ChartDataTable } from '../charts/chart_data_table';
+import type { ChartText } from '../charts/chart_text';
 import './blocks.css';
 
 /**
@@ -53,16 +55,19 @@ export function _legend(entries: readonly LegendEntry[]) {
   );
 }
 
+/** A boxed chart; `text` is the chart in words, whose table a screen reader can open under it. */
 export function _chartBox({
   title,
   chart,
   height = 190,
   legend,
+  text,
 }: {
   title: string;
   chart: ReactNode;
   height?: number;
   legend?: ReactNode;
+  text?: ChartText;
 }) {
   return (
     <section className="mh-box" aria-label={title}>
@@ -71,6 +76,7 @@ export function _chartBox({
         {chart}
       </div>
       {legend}
+      {text !== undefined && <ChartDataTable text={text} />}
     </section>
   );
 }

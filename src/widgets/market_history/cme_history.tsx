@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import type { JsonObject } from '../../services/readers';
 import { useColors, useTheme } from '../../theme/colors_context';
 import { LazyChart } from '../charts/lazy_chart';
+import { chartSummary } from '../charts/chart_text';
+import { cmeOpenInterestText, settleText } from './chart_texts';
 import { _chartBox, _handle, _legend, _title } from './blocks';
 import { oiBarsChart, prepareCme, settleChart } from './cme_charts';
 import { _contractCard } from './contract_card';
@@ -30,6 +32,8 @@ function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }
   const prep = useMemo(() => prepareCme(sessions), [sessions]);
   const settle = useMemo(() => settleChart(colors, sessions, prep), [colors, sessions, prep]);
   const oi = useMemo(() => oiBarsChart(colors, sessions, prep), [colors, sessions, prep]);
+  const settleWords = useMemo(() => settleText(sessions), [sessions]);
+  const oiWords = useMemo(() => cmeOpenInterestText(sessions), [sessions]);
   const n = sessions.length;
   return (
     <>
@@ -40,14 +44,9 @@ function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }
         <>
           {_chartBox({
             title: 'Settlement price (dot = session signal)',
-            // The dots' colours carry each session's signal; a screen reader gets the words from the session list.
-            chart: (
-              <LazyChart
-                config={settle}
-                height={190}
-                label="Settlement price chart; each dot is coloured by its session signal, given in words under Latest sessions"
-              />
-            ),
+            // The dots' colours carry each session's signal; the table gives it in words.
+            chart: <LazyChart config={settle} height={190} label={chartSummary(settleWords)} />,
+            text: settleWords,
             legend: _legend([
               { color: c.positive, label: 'bullish' },
               { color: c.negative, label: 'bearish' },
@@ -57,7 +56,8 @@ function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }
           {_chartBox({
             title: 'Open interest at close',
             height: 150,
-            chart: <LazyChart config={oi} height={150} label="Open interest chart" />,
+            chart: <LazyChart config={oi} height={150} label={chartSummary(oiWords)} />,
+            text: oiWords,
           })}
         </>
       ) : (

@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import type { JsonObject } from '../../services/readers';
 import { useColors, useTheme } from '../../theme/colors_context';
 import { LazyChart } from '../charts/lazy_chart';
+import { chartSummary } from '../charts/chart_text';
+import { cotIndexText, cotOpenInterestText, netPositionsText } from './chart_texts';
 import { _biasColor } from './bias';
 import { _chartBox, _handle, _legend, _stat, _title } from './blocks';
 import { cotIndexChart, latestTiles, netPositionsChart, openInterestChart, prepareCot } from './cot_charts';
@@ -65,6 +67,9 @@ function CotCharts({
   const net = useMemo(() => netPositionsChart(colors, records, prep), [colors, records, prep]);
   const index = useMemo(() => cotIndexChart(colors, records, prep, mode), [colors, records, prep, mode]);
   const oi = useMemo(() => openInterestChart(colors, records, prep), [colors, records, prep]);
+  const netWords = useMemo(() => netPositionsText(records), [records]);
+  const indexWords = useMemo(() => cotIndexText(records), [records]);
+  const oiWords = useMemo(() => cotOpenInterestText(records), [records]);
   const tiles = latestTiles(latest);
   const biasColor = _biasColor(c, tiles.bias);
   return (
@@ -78,7 +83,8 @@ function CotCharts({
       </div>
       {_chartBox({
         title: 'Net positions',
-        chart: <LazyChart config={net} height={190} label="Net positions chart" />,
+        chart: <LazyChart config={net} height={190} label={chartSummary(netWords)} />,
+        text: netWords,
         legend: _legend([
           { color: c.positive, label: 'Hedge Funds (net)' },
           { color: c.negative, label: 'Commercials (net)' },
@@ -87,7 +93,8 @@ function CotCharts({
       {_chartBox({
         title: `COT Index (${mode.rangeWords} range)`,
         height: 150,
-        chart: <LazyChart config={index} height={150} label="COT index chart" />,
+        chart: <LazyChart config={index} height={150} label={chartSummary(indexWords)} />,
+        text: indexWords,
         legend: _legend([
           { color: c.positive, label: '70+ strong buy' },
           { color: c.negative, label: '30- strong sell' },
@@ -96,7 +103,8 @@ function CotCharts({
       {_chartBox({
         title: 'Open interest',
         height: 140,
-        chart: <LazyChart config={oi} height={140} label="Open interest chart" />,
+        chart: <LazyChart config={oi} height={140} label={chartSummary(oiWords)} />,
+        text: oiWords,
       })}
       <p className="mh-footnote">Same data as the {mode.kind} table, over time.</p>
     </>
