@@ -5,6 +5,7 @@
  */
 import { cssColor } from '../theme/app_theme';
 import { noticeColors, SignalColorsController } from '../theme/signal_colors';
+import { announce, prepareLiveRegions } from '../ui/live_region';
 import { dismissToasts, showToast } from '../ui/overlays/toolkit';
 
 export type NoticeKind = 'error' | 'success' | 'info';
@@ -29,6 +30,12 @@ function backgroundFor(kind: NoticeKind): string {
 
 export type Notify = (message: string, kind?: NoticeKind, options?: NoticeOptions) => void;
 
+/** How long a notice's words stay in the live region after it has gone from the screen. */
+const readingMarginMs = 2000;
+
+// In place before the first notice, so that one is heard too.
+if (typeof document !== 'undefined') prepareLiveRegions();
+
 /** The number of the newest notice asked for; an older one still on its way is dropped. */
 let latest = 0;
 /** Notices are put up one after the other, each once the one before has gone. */
@@ -52,10 +59,13 @@ export const notify: Notify = (message, kind = 'info', options = {}) => {
       if (ticket !== latest) return;
       await dismissToasts();
       if (ticket !== latest) return;
-      await showToast(
+      const duration = options.durationMs ?? 3000;
+      // Failures interrupt; results wait their turn. Said even if the toast cannot be drawn.
+      announce(message, kind === 'error' ? 'assertive' : 'polite', duration + readingMarginMs);
+      const toast = await showToast(
         {
           message,
-          duration: options.durationMs ?? 3000,
+          duration,
           position: 'bottom',
           cssClass: 'app-notice',
           htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
@@ -68,6 +78,10 @@ export const notify: Notify = (message, kind = 'info', options = {}) => {
           element.addEventListener('ionToastWillPresent', () => paint(element));
         },
       );
+      // The live region has said it. The toast's own region (always polite) would say it a
+      // second time once it has come in: the overlay clears aria-hidden as it is shown, so
+      // it is set here, before the toast's region is filled.
+      toast.setAttribute('aria-hidden', 'true');
     })
     .catch(() => undefined);
 };

@@ -24,6 +24,36 @@ interface Entry {
   options: OverlayOptions;
 }
 
+/**
+ * The element that last took the focus. An overlay often opens after a wait (a token
+ * requested first) during which its button was disabled and so lost the focus: that
+ * button is still where the focus goes back to when the overlay closes.
+ */
+let lastFocused: Element | null = null;
+
+function noteFocus(event: FocusEvent): void {
+  if (event.target instanceof Element) lastFocused = event.target;
+}
+
+function focusedNow(): Element | null {
+  const active = document.activeElement;
+  return active === null || active === document.body ? null : active;
+}
+
+/**
+ * Gives the focus back to what opened an overlay, unless it has gone somewhere else since
+ * the overlay closed (another overlay may have taken it). Focus on the page's body, on an
+ * element no longer in the page, or still where it was as the overlay closed (inside it,
+ * or already on the opener, which the toolkit gives it back to when it still had it) is
+ * given to the opener.
+ */
+function giveFocusBack(opener: Element | null, atClose: Element | null): void {
+  const active = focusedNow();
+  const lost = active === null || !active.isConnected || active === atClose;
+  if (!lost || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+  opener.focus({ preventScroll: true });
+}
+
 let nextId = 1;
 let entries: readonly Entry[] = [];
 const listeners = new Set<() => void>();
@@ -47,15 +77,19 @@ export function showOverlay(render: Render, options: OverlayOptions = {}): Promi
   return new Promise<void>((resolve) => {
     const id = nextId++;
     let closed = false;
+    const opener = focusedNow() ?? lastFocused;
     const close = () => {
       if (closed) return;
       closed = true;
+      const atClose = focusedNow();
       // The toolkit is still tearing the overlay down while onDidDismiss runs (it has
       // moved the element out of React's tree); unmounting in the same task makes React
       // remove a node that is no longer where it left it. One task later it has gone.
       setTimeout(() => {
         publish(entries.filter((e) => e.id !== id));
         resolve();
+        // Once the overlay has left the page, and with it any focus still inside it.
+        setTimeout(() => giveFocusBack(opener, atClose), 0);
       }, 0);
     };
     publish([...entries, { id, render, close, options }]);
@@ -75,6 +109,10 @@ export function closeSessionOverlays(): void {
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => onSessionChange(closeSessionOverlays), []);
+  useEffect(() => {
+    document.addEventListener('focusin', noteFocus, true);
+    return () => document.removeEventListener('focusin', noteFocus, true);
+  }, []);
   return (
     <>
       {list.map((entry) => (

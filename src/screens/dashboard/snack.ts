@@ -40,8 +40,11 @@ export function useSnack(isOpen: () => boolean): { snack: Snack; palette: () => 
   const snack = useCallback<Snack>(
     (text, color, { dark = false, seconds = 3 } = {}) => {
       if (!isOpen()) return;
+      const { colors } = themeRef.current;
       const background = cssColor(snackBackground(color, themeRef.current));
-      notify(text, 'info', {
+      // The kind decides how a screen reader hears it: failures at once, the rest in turn.
+      const kind = color === colors.negative ? 'error' : color === colors.positive ? 'success' : 'info';
+      notify(text, kind, {
         color: background,
         textColor: dark ? '#000000' : '#ffffff',
         durationMs: seconds * 1000,
