@@ -3,11 +3,10 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { heldReply, openTab, seedPrefs, settled, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
+import { dashboardStubs } from './fixtures/dashboard';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { backgroundStubs, logIn, testUser } from './fixtures/accounts';
-import { bootstrapReply } from './fixtures/bootstrap';
-import { closedTrades, copyReply, openPositions, tokenReply } from './fixtures/copy';
-import { cmeHistoryReply, cmeSessions, cotHistoryReply, trajectoryReply } from './fixtures/history';
+import { tokenReply } from './fixtures/copy';
 import { releaseReply } from './fixtures/settings';
 import { siteOrigin } from './ports';
 import { knownShortfalls, shortfallColours } from '../src/theme/contrast';
@@ -85,22 +84,6 @@ async function audit(page: Page, screen: string, info: TestInfo): Promise<void> 
   writeFileSync(file, JSON.stringify({ screen, passes: result.passes.length, accepted, findings }, null, 2));
   const serious = findings.filter((f) => failing.has(f.impact));
   expect(serious, `${screen}: ${JSON.stringify(serious, null, 2)}`).toEqual([]);
-}
-
-/** Everything the dashboard and its panels ask for, answered with coherent data. */
-function dashboardStubs(overrides: StubTable = {}): StubTable {
-  return {
-    ...backgroundStubs(),
-    'GET /api/v1/terminal/bootstrap': {
-      json: bootstrapReply({ live_trades: openPositions(), hist_trades: closedTrades(6) }),
-    },
-    'GET /api/v1/copy/settings': { json: copyReply() },
-    'GET /api/v1/oi-price/*': { json: {} },
-    'GET /api/v1/chart/trajectory/*': { json: trajectoryReply() },
-    'GET /api/v1/history/cme/*': { json: cmeHistoryReply({ sessions: cmeSessions(30) }) },
-    'GET /api/v1/history/cot/*': { json: cotHistoryReply() },
-    ...overrides,
-  };
 }
 
 /** Starts the app in the theme of the test's project. */
