@@ -42,8 +42,9 @@ it(
         const reply = await fetch(`http://127.0.0.1:${port}/src/config.ts`);
         if (reply.ok) module = await reply.text();
       } catch {
-        await new Promise((resolve) => setTimeout(resolve, 250));
+        // not listening yet
       }
+      if (module === '') await new Promise((resolve) => setTimeout(resolve, 250));
     }
 
     const demo = readSettings({});
