@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -295,7 +296,10 @@ describe('npm start stops everything it started', { timeout: 30_000 }, () => {
     },
   );
 
-  it('killed outright itself, it leaves nothing it started running', async () => {
+  // These find the processes started through /proc, which only Linux has.
+  const withProc = it.skipIf(!existsSync('/proc/self/stat'));
+
+  withProc('killed outright itself, it leaves nothing it started running', async () => {
     const { env } = await portsWithOneTaken('none', []);
     const { code } = await runStart(dir, env, (out, child) => {
       if (!out.includes('Varro Terminal is running') || seen.length > 0) return;
@@ -310,7 +314,7 @@ describe('npm start stops everything it started', { timeout: 30_000 }, () => {
 
   // npm passes some signals on to the script and dies of others (or is killed outright);
   // only the npm process is signalled here, as a service manager or a kill command does.
-  it.each(['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGKILL'] as const)(
+  withProc.each(['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGKILL'] as const)(
     'on %s to the npm process alone, nothing npm start started is left',
     async (signal) => {
       const { env } = await portsWithOneTaken('none', []);
