@@ -122,6 +122,17 @@ export function chunkLabel(chunk: {
   return chunk.name.startsWith(pkg) ? chunk.name : `${pkg}-${chunk.name}`;
 }
 
+/**
+ * No other site may frame the app's page or its web view host: a page framing the host
+ * without a sandbox would run what it posts there with the app's origin. Sent by the dev
+ * server and by `vite preview` (the app server of `npm start`); a deployment's own server
+ * sends them as the README shows.
+ */
+const framingHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 // Build settings are read from VARRO_* variables (see src/config.ts); the prefix keeps
 // every other environment variable out of the bundle.
 export default defineConfig({
@@ -135,8 +146,8 @@ export default defineConfig({
     contentSecurityPolicy(),
   ],
   envPrefix: 'VARRO_',
-  server: { host: 'localhost', port: 5173 },
-  preview: { host: 'localhost', port: 4173 },
+  server: { host: 'localhost', port: 5173, headers: framingHeaders },
+  preview: { host: 'localhost', port: 4173, headers: framingHeaders },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -10,6 +10,7 @@ import { markBootSplashPainted, showBootSplash } from './screens/splash/boot_spl
 import { registerServiceWorker, takeOverWaitingVersion } from './platform/service_worker';
 import { loadNextScreen } from './screen_loaders';
 import { followPhoneTextSize } from './platform/text_size';
+import { framedByAnotherSite } from './platform/framing';
 
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -31,6 +32,7 @@ function firstPaintTime(): number | undefined {
 }
 
 async function main(): Promise<void> {
+  if (framedByAnotherSite()) return;
   // A new version of the web app that waited for this start takes over before anything is
   // loaded through the old one; the page then reloads into it.
   const takingOver = takeOverWaitingVersion();

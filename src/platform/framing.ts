@@ -1,0 +1,14 @@
+/**
+ * Whether the page runs inside a page of another site. Where the server cannot send
+ * frame-ancestors (a static host, the native shells), the app checks this itself and does
+ * not start: another site's page over it could lead taps to its buttons.
+ */
+export function framedByAnotherSite(win: Pick<Window, 'top' | 'self' | 'location'> = window): boolean {
+  if (win.top === win.self || win.top === null) return false;
+  try {
+    return win.top.location.origin !== win.location.origin;
+  } catch {
+    // A page of another origin hides its address.
+    return true;
+  }
+}
