@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPrefs, snap } from './helpers/app';
+import { seedPrefs, settled, snap } from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { backgroundStubs } from './fixtures/accounts';
 
@@ -67,11 +67,14 @@ test('the login screen draws its settings icon in the faint text colour', async 
   await snap(page, 'login', info.project.name);
 });
 
-test('every page title has the same size', async ({ page }) => {
+test('every top bar has a 15 px bold title and its back arrow in the secondary text colour', async ({
+  page,
+}) => {
   await stubApi(page, backgroundStubs());
   await seedPrefs(page, { guest_mode: true });
-  const sizes = new Map<string, string>();
+  const titles = new Map<string, string>();
   for (const [path, title] of [
+    ['/', 'Varro Terminal'],
     ['/account', 'My Account'],
     ['/contact', 'Contact Us'],
     ['/settings', 'Settings'],
@@ -81,9 +84,18 @@ test('every page title has the same size', async ({ page }) => {
     await page.goto(path);
     const heading = page.getByRole('banner').getByRole('heading', { level: 1, name: title });
     await expect(heading).toBeVisible();
-    sizes.set(path, await heading.evaluate((el) => getComputedStyle(el).fontSize));
+    titles.set(
+      path,
+      await heading.evaluate((el) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`),
+    );
+    if (path === '/') continue;
+    const back = page.getByRole('banner').getByRole('button', { name: 'Back' });
+    // Read once the page has faded in over the one before.
+    await settled(page);
+    const { ink } = await inkOf(page, back);
+    expectClose(ink, await roleOver(page, '--c-text-secondary', '--c-surface'), 16);
   }
-  expect(new Set(sizes.values()), JSON.stringify(Object.fromEntries(sizes))).toEqual(new Set(['18px']));
+  expect(new Set(titles.values()), JSON.stringify(Object.fromEntries(titles))).toEqual(new Set(['15px 700']));
 });
 
 test('the picture viewer draws its back arrow white on its black bar in either theme', async ({ page }) => {
@@ -94,4 +106,39 @@ test('the picture viewer draws its back arrow white on its black bar in either t
   const { ink, background } = await inkOf(page, back);
   expectClose(background, [0, 0, 0]);
   expectClose(ink, [255, 255, 255]);
+});
+
+test.describe('the login column', () => {
+  for (const [size, fits] of [
+    [{ width: 412, height: 915 }, true],
+    [{ width: 360, height: 800 }, true],
+    [{ width: 915, height: 412 }, false],
+    [{ width: 800, height: 360 }, false],
+  ] as const) {
+    test(`${fits ? 'sits in the middle of' : 'scrolls from the top of'} a ${size.width} x ${size.height} screen`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(size);
+      await stubApi(page, backgroundStubs());
+      await page.goto('/login');
+      const guest = page.getByRole('button', { name: 'Continue as Free Guest' });
+      await expect(guest).toBeVisible();
+      const body = page.getByTestId('login-screen').locator('.ui-page__body');
+      const column = body.locator('.login-column');
+      const [b, c] = [(await body.boundingBox())!, (await column.boundingBox())!];
+      if (fits) {
+        const above = c.y - b.y;
+        const below = b.y + b.height - (c.y + c.height);
+        expect(Math.abs(above - below)).toBeLessThanOrEqual(2);
+        expect(above).toBeGreaterThan(20);
+      } else {
+        // Its top in view at first, and its last button reached by scrolling the page.
+        expect(c.y).toBeCloseTo(b.y, 0);
+        await guest.scrollIntoViewIfNeeded();
+        await expect(guest).toBeInViewport();
+        await expect(page.getByRole('heading', { name: 'VARRO TERMINAL' })).not.toBeInViewport();
+      }
+      await snap(page, `login-${size.width}x${size.height}`, info.project.name);
+    });
+  }
 });
