@@ -95,6 +95,8 @@ async function main(): Promise<void> {
       VARRO_DEMO_EMAIL: demo.email,
       VARRO_DEMO_PASSWORD: demo.password,
       VARRO_COT_URL: '',
+      // Every client is this machine's one address; the cap per address would turn most away.
+      VARRO_CONNECTIONS_PER_ADDRESS: String(clients + 10),
     },
   });
   try {
