@@ -7,6 +7,7 @@ import { showOverlay } from './overlay_host';
 import { preloadCharts } from './charts/lazy_chart';
 import { _CmeHistory } from './market_history/cme_history';
 import { _CotHistory } from './market_history/cot_history';
+import { steerSheetRelease } from './market_history/sheet_release';
 import './market_history/sheet.css';
 
 const breakpoints = [0, 0.5, 0.88, 0.95];
@@ -51,6 +52,15 @@ function HistorySheet({
     });
   }, []);
 
+  // Where a drag lets go, the sheet rests at the nearest breakpoint (or the next, flicked).
+  // The modal element exists once the toolkit is in, by the time it comes up.
+  const steering = useRef<(() => void) | undefined>(undefined);
+  const steer = useCallback(() => {
+    steering.current?.();
+    steering.current = modal.current ? steerSheetRelease(modal.current, breakpoints) : undefined;
+  }, []);
+  useEffect(() => () => steering.current?.(), []);
+
   useEffect(() => {
     measure();
     window.addEventListener('resize', measure);
@@ -67,6 +77,7 @@ function HistorySheet({
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       handle={false}
+      onWillPresent={steer}
       onDidPresent={measure}
       onIonBreakpointDidChange={(e) => setBreakpoint(e.detail.breakpoint)}
       // Closing by a tap beside it or a drag down: its history entry goes at once.
