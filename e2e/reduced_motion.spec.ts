@@ -5,7 +5,8 @@ import { backgroundStubs } from './fixtures/accounts';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { copyReply } from './fixtures/copy';
 import { cmeHistoryReply, cmeSessions, cotHistoryReply } from './fixtures/history';
-import { settingsStubs } from './fixtures/settings';
+import { releaseReply, settingsStubs } from './fixtures/settings';
+import { appVersion } from './fixtures/app_version';
 import { cssColor, darkPalette, lightPalette } from '../src/theme/app_theme';
 
 // As a context option: the plain `reducedMotion` fixture does not reach the page here.
@@ -81,7 +82,8 @@ async function countPagerScrolls(page: Page): Promise<() => Promise<number>> {
 
 const stubs = {
   ...backgroundStubs(),
-  ...settingsStubs(),
+  // No newer release: the update notice would come up over the dashboard.
+  ...settingsStubs({ release: releaseReply({ version: appVersion }) }),
   'GET /api/v1/terminal/bootstrap': { json: bootstrapReply() },
   'GET /api/v1/copy/settings': { json: copyReply() },
   'GET /api/v1/oi-price/*': { json: {} },

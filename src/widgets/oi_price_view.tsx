@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IconButton } from '../ui/button';
+import { Icon } from '../ui/icon';
 import { Spinner } from '../ui/spinner';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg';
 import { ApiService } from '../services/api_service';
@@ -16,6 +17,7 @@ import { ChartWebView } from './chart_webview';
 import { MarketSelect } from './chart_webview/market_select';
 import { _tone, biasOf, chipTitle, chipValue, flowFigures } from './chart_webview/oi_flow';
 import { DATA_MARKER, encodeJsonForScript, SIGNALS_MARKER, THEME_MARKER } from './chart_webview/substitute';
+import { arrowIcon, directionOfRole } from './signal_arrows';
 import './chart_webview/chart_tabs.css';
 
 type RoleColors = Readonly<Record<ColorRole, string>>;
@@ -31,7 +33,9 @@ export function initialOiSymbol(symbols: readonly string[]): string {
 /** One flow chip: the title with its count, then the label and score in the label's tone. */
 export function _biasChip(title: string, bias: JsonObject | null, c: RoleColors) {
   const figures = flowFigures(bias);
-  const tone = c[_tone(figures.label)];
+  const role = _tone(figures.label);
+  const tone = c[role];
+  const arrow = arrowIcon(directionOfRole(role));
   return (
     <div
       className="oi-chip"
@@ -45,6 +49,7 @@ export function _biasChip(title: string, bias: JsonObject | null, c: RoleColors)
         {chipTitle(title, figures)}
       </div>
       <div className="oi-chip-value" style={{ color: tone }}>
+        {arrow !== undefined && <Icon src={arrow} className="oi-chip-arrow" />}
         {chipValue(figures)}
       </div>
     </div>

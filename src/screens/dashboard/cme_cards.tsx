@@ -7,7 +7,17 @@ import { contractLine } from '../../widgets/market_history/numbers';
 import { cssColor } from '../../theme/app_theme';
 import { useTheme } from '../../theme/colors_context';
 import { Bar, Glyph, _badge, _card_, _kv } from './blocks';
-import { _fmtPrice, _intFmt, _signalColor, _signed, barFraction, fromFirstLetter, percent1 } from './formats';
+import { arrowIcon } from '../../widgets/signal_arrows';
+import {
+  _fmtPrice,
+  _intFmt,
+  _signalColor,
+  _signed,
+  barFraction,
+  fromFirstLetter,
+  percent1,
+  signalDirection,
+} from './formats';
 import type { BiasCard, DailyCard } from './reply';
 import { biasCardSpoken, dailyCardSpoken } from './spoken';
 
@@ -59,7 +69,11 @@ export function DailyCardView({ row }: { row: DailyCard }) {
         <_kv label="Vol" value={_intFmt.format(row.volume)} />
       </div>
       <div className="dash-signal">
-        <_badge text={fromFirstLetter(row.signal)} color={cssColor(_signalColor(row.signal, colors))} />
+        <_badge
+          text={fromFirstLetter(row.signal)}
+          color={cssColor(_signalColor(row.signal, colors))}
+          icon={arrowIcon(signalDirection(row.signal))}
+        />
       </div>
     </_card_>
   );
@@ -73,7 +87,7 @@ export function BiasCardView({ row }: { row: BiasCard }) {
     <_card_ spoken={biasCardSpoken(row)}>
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
-        <_badge text={row.bias} color={biasColor} />
+        <_badge text={row.bias} color={biasColor} icon={arrowIcon(signalDirection(row.bias))} />
       </div>
       {row.flowIndex !== null && (
         <div className="dash-index-row">
@@ -95,7 +109,12 @@ export function BiasCardView({ row }: { row: BiasCard }) {
         <_kv label="Bull/Bear days" value={`${row.bullDays}/${row.bearDays}`} />
         <_kv label="At Close" value={_intFmt.format(row.lastOi)} />
         {netFlow !== '' && (
-          <_kv label="Net flow" value={netFlow} color={cssColor(_signalColor(netFlow, colors))} />
+          <_kv
+            label="Net flow"
+            value={netFlow}
+            color={cssColor(_signalColor(netFlow, colors))}
+            icon={arrowIcon(signalDirection(netFlow))}
+          />
         )}
       </div>
     </_card_>

@@ -6,7 +6,8 @@ import { asList, type JsonObject } from '../../services/readers';
 import { cssColor } from '../../theme/app_theme';
 import { useTheme } from '../../theme/colors_context';
 import { Bar, Glyph, _badge, _card_, _empty, _kv, _sectionHeader, _viewToggle } from './blocks';
-import { _signalColor, barFraction } from './formats';
+import { arrowIcon } from '../../widgets/signal_arrows';
+import { _signalColor, barFraction, signalDirection } from './formats';
 import { readCotRow, type CotCard } from './reply';
 import { cotCardSpoken } from './spoken';
 
@@ -25,7 +26,7 @@ function CotCardView({ row, monthly }: { row: CotCard; monthly: boolean }) {
     >
       <div className="dash-card-header">
         <span className="dash-card-title">{row.symbol}</span>
-        <_badge text={row.bias} color={biasColor} />
+        <_badge text={row.bias} color={biasColor} icon={arrowIcon(signalDirection(row.bias))} />
         <Glyph className="dash-chart-hint" src={chartIcon} />
       </div>
       <div className="dash-index-row">

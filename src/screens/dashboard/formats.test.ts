@@ -4,6 +4,7 @@ import {
   _intFmt,
   _num,
   _signalColor,
+  signalDirection,
   _signed,
   barFraction,
   fromFirstLetter,
@@ -121,29 +122,31 @@ describe('fromFirstLetter', () => {
   });
 });
 
-describe('_signalColor', () => {
+describe('_signalColor and signalDirection', () => {
   it.each([
-    ['Bullish', 'positive'],
-    ['🟢 BUY', 'positive'],
-    ['Bearish', 'negative'],
-    ['SELL now', 'negative'],
-    ['Bearish Rally', 'negative'],
-    ['Bullish Drop', 'positive'],
-    ['bullish', 'textSecondary'],
-    ['buy', 'textSecondary'],
-    ['NO DATA', 'textSecondary'],
-    ['', 'textSecondary'],
-  ] as const)('%s is %s in both palettes', (text, role) => {
+    ['Bullish', 'positive', 'up'],
+    ['🟢 BUY', 'positive', 'up'],
+    ['Bearish', 'negative', 'down'],
+    ['SELL now', 'negative', 'down'],
+    ['Bearish Rally', 'negative', 'down'],
+    ['Bullish Drop', 'positive', 'up'],
+    ['bullish', 'textSecondary', null],
+    ['buy', 'textSecondary', null],
+    ['NO DATA', 'textSecondary', null],
+    ['', 'textSecondary', null],
+  ] as const)('%s is %s in both palettes, with the arrow %s', (text, role, direction) => {
     expect(_signalColor(text, darkPalette)).toBe(darkPalette[role]);
     expect(_signalColor(text, lightPalette)).toBe(lightPalette[role]);
+    expect(signalDirection(text)).toBe(direction);
   });
 
   it.each([
-    ['Short covering Rally', 0xff558b2f, 0xffb2ff59],
-    ['Long liquidation Drop', 0xffe65100, 0xffffab40],
-  ])('%s has its own colours by palette brightness', (text, light, dark) => {
+    ['Short covering Rally', 0xff558b2f, 0xffb2ff59, 'up'],
+    ['Long liquidation Drop', 0xffe65100, 0xffffab40, 'down'],
+  ])('%s has its own colours by palette brightness, and its arrow', (text, light, dark, direction) => {
     expect(_signalColor(text, lightPalette)).toBe(light);
     expect(_signalColor(text, darkPalette)).toBe(dark);
+    expect(signalDirection(text)).toBe(direction);
   });
 
   it('judges the palette by the luminance of its background, not by its name', () => {

@@ -3,6 +3,7 @@
  * English: "," groups thousands, "." is the decimal point, trailing zeros are dropped.
  */
 import { luminance, type AppColors } from '../../theme/app_theme';
+import type { Direction } from '../../widgets/signal_arrows';
 
 /** A plain decimal text: optional sign, digits with an optional fraction, optional exponent. */
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -82,15 +83,41 @@ export function isLightPalette(palette: AppColors): boolean {
   return luminance(palette.background) > 0.5;
 }
 
+/** What a signal text says, by the first keyword it contains (case-sensitive). */
+type SignalKind = 'bullish' | 'bearish' | 'rally' | 'drop' | 'none';
+
+function signalKind(text: string): SignalKind {
+  if (text.includes('Bullish') || text.includes('BUY')) return 'bullish';
+  if (text.includes('Bearish') || text.includes('SELL')) return 'bearish';
+  if (text.includes('Rally')) return 'rally';
+  if (text.includes('Drop')) return 'drop';
+  return 'none';
+}
+
 /**
  * The colour of a signal text, by the first keyword it contains (case-sensitive), as an
  * ARGB integer. The order makes "Bearish Rally" negative and "Bullish Drop" positive.
  */
 export function _signalColor(text: string, palette: AppColors): number {
   const shade = isLightPalette(palette) ? 'light' : 'dark';
-  if (text.includes('Bullish') || text.includes('BUY')) return palette.positive;
-  if (text.includes('Bearish') || text.includes('SELL')) return palette.negative;
-  if (text.includes('Rally')) return rallyColor[shade];
-  if (text.includes('Drop')) return dropColor[shade];
-  return palette.textSecondary;
+  switch (signalKind(text)) {
+    case 'bullish':
+      return palette.positive;
+    case 'bearish':
+      return palette.negative;
+    case 'rally':
+      return rallyColor[shade];
+    case 'drop':
+      return dropColor[shade];
+    case 'none':
+      return palette.textSecondary;
+  }
+}
+
+/** The arrow beside a signal text, by the same keywords as its colour: up for bullish and rallies. */
+export function signalDirection(text: string): Direction | null {
+  const kind = signalKind(text);
+  if (kind === 'bullish' || kind === 'rally') return 'up';
+  if (kind === 'bearish' || kind === 'drop') return 'down';
+  return null;
 }

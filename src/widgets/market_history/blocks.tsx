@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChartDataTable } from '../charts/chart_data_table';
 import type { ChartText } from '../charts/chart_text';
+import { Icon } from '../../ui/icon';
 import './blocks.css';
 
 /**
@@ -26,8 +27,16 @@ export function _title(title: string, subtitle: string) {
   );
 }
 
-/** A stat tile; `wrap` lets a value of words (a bias) take two lines instead of being cut. */
-export function _stat(label: string, value: string, color: string, { wrap = false } = {}) {
+/**
+ * A stat tile; `wrap` lets a value of words (a bias) take two lines instead of being cut,
+ * `icon` goes before the value (a bias's arrow).
+ */
+export function _stat(
+  label: string,
+  value: string,
+  color: string,
+  { wrap = false, icon }: { wrap?: boolean; icon?: string } = {},
+) {
   return (
     <div className="mh-stat">
       <div className="mh-stat__label">{label}</div>
@@ -36,6 +45,7 @@ export function _stat(label: string, value: string, color: string, { wrap = fals
         style={{ color }}
         title={value}
       >
+        {icon !== undefined && <Icon src={icon} className="mh-stat__icon" />}
         {value}
       </div>
     </div>

@@ -6,6 +6,7 @@ import { compactLeft, labelStep, sheetOptions } from './axes';
 import { decimalsOf } from './axis_text';
 import { formatDate, spansYears } from './numbers';
 import type { CmeSession } from './records';
+import { oiChangeText } from './session_rows';
 import { allGroupings, crowdedGroups, type SessionGroup } from './session_groups';
 
 /** The settlement line keeps one light blue whatever the palette. */
@@ -185,6 +186,15 @@ export function oiBarsChart(p: AppColors, sessions: readonly CmeSession[], prep:
       ...base,
       plugins: {
         ...base.plugins,
+        tooltip: {
+          ...base.plugins.tooltip,
+          callbacks: {
+            ...base.plugins.tooltip.callbacks,
+            // The day's change with its sign, which the bar shows only by its colour.
+            afterLabel: (item: { dataIndex: number }) =>
+              oiChangeText(sessions[item.dataIndex]?.oiChange ?? 0),
+          },
+        },
         groupBars: {
           count: sessions.length,
           groupings: prep.groupings,

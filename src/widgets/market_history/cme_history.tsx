@@ -58,6 +58,11 @@ function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }
             height: 150,
             chart: <LazyChart config={oi} height={150} label={chartSummary(oiWords)} />,
             text: oiWords,
+            // The bars' colours say whether open interest rose or fell that session.
+            legend: _legend([
+              { color: c.positive, label: 'OI rose' },
+              { color: c.negative, label: 'OI fell' },
+            ]),
           })}
         </>
       ) : (

@@ -4,7 +4,8 @@ import { useColors, useTheme } from '../../theme/colors_context';
 import { LazyChart } from '../charts/lazy_chart';
 import { chartSummary } from '../charts/chart_text';
 import { cotIndexText, cotOpenInterestText, netPositionsText } from './chart_texts';
-import { _biasColor } from './bias';
+import { _biasColor, biasRole } from './bias';
+import { arrowIcon, directionOfRole } from '../signal_arrows';
 import { _chartBox, _handle, _legend, _stat, _title } from './blocks';
 import { cotIndexChart, latestTiles, netPositionsChart, openInterestChart, prepareCot } from './cot_charts';
 import { HistoryFrame } from './history_frame';
@@ -72,13 +73,14 @@ function CotCharts({
   const oiWords = useMemo(() => cotOpenInterestText(records), [records]);
   const tiles = latestTiles(latest);
   const biasColor = _biasColor(c, tiles.bias);
+  const biasArrow = arrowIcon(directionOfRole(biasRole(tiles.bias)));
   return (
     <>
       {_handle()}
       {_title(symbol, `${mode.kind} COT · latest ${asText(latest.date)}`)}
       <div className="mh-stats">
-        {_stat('COT Index', tiles.index, biasColor)}
-        {_stat('Bias', tiles.bias, biasColor, { wrap: true })}
+        {_stat('COT Index', tiles.index, biasColor, { icon: biasArrow })}
+        {_stat('Bias', tiles.bias, biasColor, { wrap: true, icon: biasArrow })}
         {_stat('Open Interest', _compact(tiles.oi), c.text)}
       </div>
       {_chartBox({

@@ -1,5 +1,7 @@
 import { useColors } from '../../theme/colors_context';
-import { _biasColor, signalWords } from './bias';
+import { Icon } from '../../ui/icon';
+import { arrowIcon, directionOfRole } from '../signal_arrows';
+import { biasRole, signalWords } from './bias';
 import { formatDate, groupedInt } from './numbers';
 import type { CmeSession } from './records';
 
@@ -14,15 +16,20 @@ export function SessionRows({ sessions }: { sessions: readonly CmeSession[] }) {
   const latest = sessions.slice(-10).reverse();
   return (
     <ul className="mh-rows" aria-label="Latest sessions">
-      {latest.map((s, i) => (
-        <li key={i} className="mh-row">
-          <span className="mh-row__date">{formatDate(s.date, 'd MMM')}</span>
-          <span className="mh-row__signal" style={{ color: _biasColor(c, s.signal) }}>
-            {signalWords(s.signal)}
-          </span>
-          <span className="mh-row__oi">{oiChangeText(s.oiChange)}</span>
-        </li>
-      ))}
+      {latest.map((s, i) => {
+        const role = biasRole(s.signal);
+        const arrow = arrowIcon(directionOfRole(role));
+        return (
+          <li key={i} className="mh-row">
+            <span className="mh-row__date">{formatDate(s.date, 'd MMM')}</span>
+            <span className="mh-row__signal" style={{ color: c[role] }}>
+              {arrow !== undefined && <Icon src={arrow} className="mh-row__arrow" />}
+              {signalWords(s.signal)}
+            </span>
+            <span className="mh-row__oi">{oiChangeText(s.oiChange)}</span>
+          </li>
+        );
+      })}
     </ul>
   );
 }

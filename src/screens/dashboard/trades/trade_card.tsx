@@ -1,7 +1,8 @@
 import type { JsonObject } from '../../../services/readers';
 import { _badge, _card_ } from '../blocks';
 import { isBuySide, isLoss, money2, priceLineParts, sideText, tradeTitleParts } from './trade_rows';
-import { _num } from '../formats';
+import { _num, signalDirection } from '../formats';
+import { arrowIcon } from '../../../widgets/signal_arrows';
 import { Separated } from '../../../ui/separated';
 import { tradeCardSpoken } from '../spoken';
 import './trade_card.css';
@@ -15,7 +16,11 @@ export function _tradeCard({ row, open }: { row: JsonObject; open: boolean }) {
     <_card_ spoken={tradeCardSpoken(row, open, profit)}>
       <div className="trade-card" data-testid="trade-card">
         <div className="trade-card-side">
-          <_badge text={sideText(row)} color={side} />
+          <_badge
+            text={sideText(row)}
+            color={side}
+            icon={arrowIcon(signalDirection(sideText(row).toUpperCase()))}
+          />
         </div>
         <div className="trade-card-lines">
           <Separated className="trade-card-title" parts={tradeTitleParts(row)} />
