@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initPrefs, memoryPrefs } from '../platform/prefs';
-import { darkPalette, lightPalette, type Brightness } from './app_theme';
+import { settleLine } from '../widgets/market_history/cme_charts';
+import { composite, darkPalette, lightPalette, type Brightness } from './app_theme';
 import { deficiencies, deltaE2000, simulate, toLab, type Lab } from './colour_vision';
 import { aaMinimum, contrastRatio, groundColor, textPairs } from './contrast';
 import { SignalColorsController, signalPairs, withSignals } from './signal_colors';
@@ -74,6 +75,24 @@ describe('blue and orange', () => {
     ({ brightness, text, on, use }) => {
       const palette = paletteFor(brightness, 'blue_orange');
       expect(contrastRatio(palette[text], groundColor(palette, on))).toBeGreaterThanOrEqual(aaMinimum[use]);
+    },
+  );
+});
+
+describe('the settlement line under its signal dots', () => {
+  it.each(
+    brightnesses.flatMap((brightness) =>
+      (['green_red', 'blue_orange'] as const).map((signals) => ({ brightness, signals })),
+    ),
+  )(
+    'stands apart from the bullish, bearish and neutral dots on the $brightness card with $signals',
+    ({ brightness, signals }) => {
+      const palette = paletteFor(brightness, signals);
+      const card = palette.card | 0xff000000;
+      const line = toLab(composite(settleLine(palette, signals), card));
+      for (const dot of [palette.positive, palette.negative, composite(palette.textMuted, card)]) {
+        expect(deltaE2000(line, toLab(dot))).toBeGreaterThanOrEqual(20);
+      }
     },
   );
 });

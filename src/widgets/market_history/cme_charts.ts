@@ -5,12 +5,22 @@ import { _biasColor, signalWords } from './bias';
 import { compactLeft, labelStep, sheetOptions } from './axes';
 import { decimalsOf } from './axis_text';
 import { formatDate, spansYears } from './numbers';
+import type { SignalColors } from '../../theme/signal_colors';
 import type { CmeSession } from './records';
 import { oiChangeText } from './session_rows';
 import { allGroupings, crowdedGroups, type SessionGroup } from './session_groups';
 
 /** The settlement line keeps one light blue whatever the palette. */
 export const settleLineColor = 0xff40c4ff;
+
+/**
+ * The settlement line under the chosen signal colours: its light blue, unless the
+ * bullish dots on it are blue themselves; then the primary text colour, which stands
+ * apart from the blue, the orange and the neutral dots alike.
+ */
+export function settleLine(p: AppColors, signals: SignalColors): number {
+  return signals === 'blue_orange' ? p.text : settleLineColor;
+}
 
 /** The largest dot, drawn while the sessions leave room for it. */
 export const fullDotRadius = 5;
@@ -111,7 +121,12 @@ export function sessionDot(
   return { radius: dotRadius(width, groups.length), color: cssColor(p[group.role]) };
 }
 
-export function settleChart(p: AppColors, sessions: readonly CmeSession[], prep: CmePrepared): LineConfig {
+export function settleChart(
+  p: AppColors,
+  sessions: readonly CmeSession[],
+  prep: CmePrepared,
+  lineColor = settleLineColor,
+): LineConfig {
   const base = sheetOptions(p, prep.labels, prep.step, priceLabel, prep.tooltipTitles);
   const dot = (ctx: ScriptableContext<'line'>) =>
     sessionDot(p, sessions, prep, plotWidth(ctx), ctx.dataIndex);
@@ -123,7 +138,7 @@ export function settleChart(p: AppColors, sessions: readonly CmeSession[], prep:
         {
           label: 'Settle',
           data: indexed(sessions.map((s) => s.settle)),
-          borderColor: cssColor(settleLineColor),
+          borderColor: cssColor(lineColor),
           borderWidth: 2.2,
           tension: 0,
           // Scriptable, so the dots follow the plot's width (a rotation, a wider window).

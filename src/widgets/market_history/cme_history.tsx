@@ -5,7 +5,7 @@ import { LazyChart } from '../charts/lazy_chart';
 import { chartSummary } from '../charts/chart_text';
 import { cmeOpenInterestText, settleText } from './chart_texts';
 import { _chartBox, _handle, _legend, _title } from './blocks';
-import { oiBarsChart, prepareCme, settleChart } from './cme_charts';
+import { oiBarsChart, prepareCme, settleChart, settleLine } from './cme_charts';
 import { _contractCard } from './contract_card';
 import { HistoryFrame } from './history_frame';
 import { readCmeHistory } from './records';
@@ -27,10 +27,13 @@ function CmeHistory({ symbol, request }: { symbol: string; request: Promise<Json
 
 function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }) {
   const c = useColors();
-  const { colors } = useTheme();
+  const { colors, signals } = useTheme();
   const { sessions, contract } = useMemo(() => readCmeHistory(reply), [reply]);
   const prep = useMemo(() => prepareCme(sessions), [sessions]);
-  const settle = useMemo(() => settleChart(colors, sessions, prep), [colors, sessions, prep]);
+  const settle = useMemo(
+    () => settleChart(colors, sessions, prep, settleLine(colors, signals)),
+    [colors, signals, sessions, prep],
+  );
   const oi = useMemo(() => oiBarsChart(colors, sessions, prep), [colors, sessions, prep]);
   const settleWords = useMemo(() => settleText(sessions), [sessions]);
   const oiWords = useMemo(() => cmeOpenInterestText(sessions), [sessions]);
