@@ -113,7 +113,7 @@ test.describe('loading', () => {
     );
     await expect(page.getByText('Cached Trader')).toBeVisible();
     await expect(notice(page)).toContainText('Reload failed: ');
-    expect(await noticeColours(page)).toEqual(['#ff5252', '#ffffff']);
+    expect(await noticeColours(page)).toEqual(['#ff5252', '#000000']);
     await expect(page.getByText('Cached Trader')).toBeVisible();
     await expect(page.getByText('GC_GOLD').first()).toBeVisible();
     await snap(page, 'dashboard-notice-reload-failed', info.project.name);
@@ -269,7 +269,7 @@ test.describe('account bar', () => {
     await snap(page, 'dashboard-notice-sync-running', info.project.name);
     sync.release();
     await expect(notice(page)).toContainText('COT report 2025-03-11 stored');
-    expect(await noticeColours(page)).toEqual(['#388e3c', '#ffffff']);
+    expect(await noticeColours(page)).toEqual(['#388e3c', '#000000']);
     await expect(page.getByRole('button', { name: 'Fetch CME Daily' })).toBeEnabled();
     const loads = api.calls.filter((c) => c.path === '/api/v1/terminal/bootstrap').length;
     expect(loads).toBe(2);

@@ -56,14 +56,14 @@ function expectClose(actual: Rgb, expected: Rgb, tolerance = 12): void {
   for (const c of [0, 1, 2]) expect(Math.abs(actual[c]! - expected[c]!)).toBeLessThanOrEqual(tolerance);
 }
 
-test('the login screen draws its settings icon in the faint text colour', async ({ page }, info) => {
+test('the login screen draws its settings icon in the muted text colour', async ({ page }, info) => {
   await stubApi(page, backgroundStubs());
   await page.goto('/login');
   const settings = page.getByRole('button', { name: 'Settings' });
   await expect(settings).toBeVisible();
   const { ink, background } = await inkOf(page, settings);
   expectClose(background, await roleOver(page, '--c-background', '--c-background'));
-  expectClose(ink, await roleOver(page, '--c-text-faint', '--c-background'));
+  expectClose(ink, await roleOver(page, '--c-text-muted', '--c-background'));
   await snap(page, 'login', info.project.name);
 });
 
@@ -141,4 +141,66 @@ test.describe('the login column', () => {
       await snap(page, `login-${size.width}x${size.height}`, info.project.name);
     });
   }
+});
+
+/**
+ * The contrast of an element's text as drawn: its colour over the first ancestor with a
+ * background of its own, both composited as the browser paints them.
+ */
+function drawnContrast(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const context = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true })!;
+    const paint = (...colours: string[]) => {
+      context.clearRect(0, 0, 1, 1);
+      for (const colour of colours) {
+        context.fillStyle = colour;
+        context.fillRect(0, 0, 1, 1);
+      }
+      return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    };
+    // Backgrounds from the element up to the first opaque one, painted bottom first.
+    const grounds: string[] = [];
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const bg = getComputedStyle(a).backgroundColor;
+      if (bg === 'rgba(0, 0, 0, 0)') continue;
+      grounds.unshift(bg);
+      if (bg.startsWith('rgb(')) break;
+    }
+    const ground = paint(...grounds);
+    const ink = paint(...grounds, getComputedStyle(el).color);
+    const lum = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [hi, lo] = [lum(ink), lum(ground)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  });
+}
+
+test('hints and labels read at 4.5:1', async ({ page }) => {
+  await stubApi(page, backgroundStubs());
+  await seedPrefs(page, { guest_mode: true });
+  const checks: [string, (p: Page) => Locator][] = [
+    ['/contact', (p) => p.getByText('Long-press a contact to copy it.')],
+    ['/settings', (p) => p.locator('.settings-hint, .settings-switch-row__sub, .settings-info-row__label')],
+  ];
+  for (const [path, find] of checks) {
+    await page.goto(path);
+    const found = find(page);
+    await expect(found.first()).toBeVisible();
+    await settled(page);
+    for (const one of await found.all()) {
+      const text = (await one.textContent()) ?? '';
+      expect(await drawnContrast(one), `${path}: ${text}`).toBeGreaterThanOrEqual(4.5);
+    }
+  }
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/login');
+  const subtitle = page.getByText('CME + CFTC institutional flow');
+  await expect(subtitle).toBeVisible();
+  await settled(page);
+  expect(await drawnContrast(subtitle)).toBeGreaterThanOrEqual(4.5);
 });

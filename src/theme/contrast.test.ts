@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixedColors } from './fixed_colors';
+import { noticeColors } from './signal_colors';
 import {
   aaMinimum,
   contrastRatio,
@@ -8,6 +9,7 @@ import {
   groundName,
   knownShortfalls,
   palettes,
+  readableInk,
   shortfallColours,
   textPairs,
 } from './contrast';
@@ -107,4 +109,47 @@ describe('fixed colours', () => {
       expect(contrastRatio(light, 0xffffffff)).toBeGreaterThan(contrastRatio(dark, 0xffffffff));
     },
   );
+});
+
+describe('notices', () => {
+  it.each(
+    (Object.keys(noticeColors) as (keyof typeof noticeColors)[]).flatMap((choice) =>
+      (['success', 'error'] as const).map((kind) => ({
+        choice,
+        kind,
+        background: noticeColors[choice][kind],
+      })),
+    ),
+  )('$choice $kind notices write in the ink that reads better, at AA', ({ background }) => {
+    const ink = readableInk(background);
+    const other = ink === 0xff000000 ? 0xffffffff : 0xff000000;
+    expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(aaMinimum.body);
+    expect(contrastRatio(ink, background)).toBeGreaterThan(contrastRatio(other, background));
+  });
+
+  it('writes black on the red and green notices, where white falls short', () => {
+    expect(readableInk(0xffff5252)).toBe(0xff000000);
+    expect(contrastRatio(0xffffffff, 0xffff5252)).toBeLessThan(aaMinimum.body);
+    expect(readableInk(0xff388e3c)).toBe(0xff000000);
+  });
+});
+
+describe('hints and labels', () => {
+  // The role each hint or label is drawn in, on its ground: where the design named the
+  // faint or dim role, the muted one, which reads in both themes.
+  it.each(
+    brightnesses.flatMap((brightness) =>
+      (
+        [
+          ['"Long-press a contact to copy it."', 'background'],
+          ['the login subtitle', 'background'],
+          ['the Settings hints and switch captions', 'background'],
+          ['the App info labels', 'card'],
+        ] as const
+      ).map(([what, on]) => ({ brightness, what, on })),
+    ),
+  )('$brightness: $what in textMuted on $on reaches 4.5:1', ({ brightness, on }) => {
+    const palette = palettes[brightness];
+    expect(contrastRatio(palette.textMuted, palette[on])).toBeGreaterThanOrEqual(aaMinimum.body);
+  });
 });

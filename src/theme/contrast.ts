@@ -28,6 +28,14 @@ export function contrastRatio(foreground: number, background: number): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
+const black = 0xff000000;
+const white = 0xffffffff;
+
+/** Black or white, whichever reads better on an opaque background (the notices' text). */
+export function readableInk(background: number): number {
+  return contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
+}
+
 /**
  * Where a text role is drawn: on a palette role, or on a wash of a colour over a role
  * (the badges' 12 % tint of their own tone over the card, the flow chips' 10 % and the

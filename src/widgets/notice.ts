@@ -4,6 +4,7 @@
  * of the one on screen, so at any moment at most one is visible, the latest.
  */
 import { cssColor } from '../theme/app_theme';
+import { readableInk } from '../theme/contrast';
 import { noticeColors, SignalColorsController } from '../theme/signal_colors';
 import { announce, prepareLiveRegions } from '../ui/live_region';
 import { dismissToasts, showToast } from '../ui/overlays/toolkit';
@@ -13,19 +14,19 @@ export type NoticeKind = 'error' | 'success' | 'info';
 export interface NoticeOptions {
   /** A background of its own (any CSS colour); overrides the kind's colour. */
   color?: string;
-  /** The text colour; white on coloured notices, the text role on plain ones. */
+  /** The text colour; black or white, whichever reads better, on coloured notices, the text role on plain ones. */
   textColor?: string;
   durationMs?: number;
   /** A test id on the notice element. */
   testId?: string;
 }
 
-/** Failures and successes in the chosen signal colours: red and green, or orange and blue. */
-function backgroundFor(kind: NoticeKind): string {
+/** Failures and successes in the chosen signal colours (red and green, or orange and blue); plain notices on the card. */
+function colorsFor(kind: NoticeKind): { background: string; foreground: string } {
   const notices = noticeColors[SignalColorsController.choice.value];
-  if (kind === 'error') return cssColor(notices.error);
-  if (kind === 'success') return cssColor(notices.success);
-  return 'var(--c-card)';
+  if (kind === 'info') return { background: 'var(--c-card)', foreground: 'var(--c-text)' };
+  const background = kind === 'error' ? notices.error : notices.success;
+  return { background: cssColor(background), foreground: cssColor(readableInk(background)) };
 }
 
 export type Notify = (message: string, kind?: NoticeKind, options?: NoticeOptions) => void;
@@ -47,8 +48,10 @@ let queue: Promise<void> = Promise.resolve();
  * it is loaded first if it is not in yet.
  */
 export const notify: Notify = (message, kind = 'info', options = {}) => {
-  const background = options.color ?? backgroundFor(kind);
-  const foreground = options.textColor ?? (kind === 'info' && !options.color ? 'var(--c-text)' : '#ffffff');
+  const own = colorsFor(kind);
+  const background = options.color ?? own.background;
+  // A caller's own background names its own text colour; white when it does not.
+  const foreground = options.textColor ?? (options.color ? '#ffffff' : own.foreground);
   const ticket = ++latest;
   const paint = (element: HTMLElement) => {
     element.style.setProperty('--background', background);

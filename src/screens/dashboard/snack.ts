@@ -3,10 +3,11 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { cssColor, type AppColors } from '../../theme/app_theme';
 import { useTheme, type ThemeState } from '../../theme/colors_context';
 import { noticeColors } from '../../theme/signal_colors';
+import { readableInk } from '../../theme/contrast';
 import { useNotice } from '../../widgets/notice';
 
 export interface SnackOptions {
-  /** Black text instead of white (for light backgrounds such as the accent). */
+  /** Black text whatever the background (for the accent, whose text colour is fixed). */
   dark?: boolean;
   seconds?: number;
 }
@@ -41,12 +42,12 @@ export function useSnack(isOpen: () => boolean): { snack: Snack; palette: () => 
     (text, color, { dark = false, seconds = 3 } = {}) => {
       if (!isOpen()) return;
       const { colors } = themeRef.current;
-      const background = cssColor(snackBackground(color, themeRef.current));
+      const background = snackBackground(color, themeRef.current);
       // The kind decides how a screen reader hears it: failures at once, the rest in turn.
       const kind = color === colors.negative ? 'error' : color === colors.positive ? 'success' : 'info';
       notify(text, kind, {
-        color: background,
-        textColor: dark ? '#000000' : '#ffffff',
+        color: cssColor(background),
+        textColor: dark ? '#000000' : cssColor(readableInk(background)),
         durationMs: seconds * 1000,
         testId: 'dash-notice',
       });

@@ -264,7 +264,7 @@ export function HelpSection({ onUserGuide, onVideos, onCopyGuide, onWebsiteGuide
 export function AppInfoSection() {
   return (
     <section className="settings-section">
-      {_sectionHeader(infoIcon, 'App info', 'var(--c-text-faint)')}
+      {_sectionHeader(infoIcon, 'App info', 'var(--c-text-muted)')}
       <div className="settings-info">
         {_infoRow('App Version', appVersion)}
         {_infoRow('API Version', 'v1')}
