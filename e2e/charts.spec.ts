@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { heldReply, seedPrefs, sheetAtRest, snap } from './helpers/app';
+import { heldReply, openTab, scrollsSettled, seedPrefs, sheetAtRest, snap } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { cmeHistoryReply, cmeSessions, contract, cotHistoryReply, trajectoryReply } from './fixtures/history';
@@ -174,5 +174,63 @@ test.describe('against the demo server', () => {
     await page.locator('[role="button"][aria-description="Opens the CME history"]').first().click();
     await expect(sheet(page).getByText(/^CME daily sessions · \d+ stored/)).toBeVisible();
     await expect(drawnCharts(page)).toHaveCount(2);
+  });
+});
+
+test.describe('a finger moving sideways', () => {
+  /** A finger put down at `from`, moved in 12 steps to `to`, then lifted; `during` runs before it lifts. */
+  async function slide(
+    page: Page,
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    during: () => Promise<void> = async () => {},
+  ): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', from.x, from.y);
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    await during();
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  const selected = (page: Page) =>
+    page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { selected: true });
+  /** What the chart's canvas shows now, as a picture. */
+  const drawing = (chart: Locator) => chart.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+
+  test('on the trajectory chart moves the touched week, not the tab; beside the chart it changes the tab', async ({
+    page,
+  }) => {
+    await openDashboard(page, { 'GET /api/v1/chart/trajectory/*': { json: trajectoryReply(104) } });
+    await openTab(page, 'Chart', 'chart');
+    const chart = page.getByTestId('trajectory-panel').locator('canvas');
+    await expect(chart).toBeVisible();
+    const box = (await chart.boundingBox())!;
+    const y = box.y + box.height * 0.4;
+    const before = await drawing(chart);
+
+    // Along the chart, right to left as a swipe to the next tab would go.
+    await slide(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y }, async () => {
+      // The touched week follows the finger: the chart is drawn with its tooltip.
+      await expect.poll(() => drawing(chart)).not.toBe(before);
+    });
+    await scrollsSettled(page);
+    await expect(selected(page)).toHaveText('Chart');
+    expect(Math.round((await page.getByTestId('dash-page-chart').boundingBox())?.x ?? -1)).toBe(0);
+
+    // The same swipe on the section header above the chart turns to the next tab.
+    const header = page.getByTestId('dash-page-chart').getByText('Dual-Axis Trajectory');
+    const above = (await header.boundingBox())!;
+    const hy = above.y + above.height / 2;
+    await slide(page, { x: box.x + box.width * 0.8, y: hy }, { x: box.x + box.width * 0.1, y: hy });
+    await expect(selected(page)).toHaveText('TradingView');
   });
 });

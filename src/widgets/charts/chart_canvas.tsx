@@ -58,7 +58,9 @@ export default function ChartCanvas({
 
   return (
     <div style={{ position: 'relative', height, width: '100%' }}>
-      <canvas ref={canvas} role="img" aria-label={label} />
+      {/* A finger moving along a chart moves its tooltip, not the dashboard's pages (they
+          scroll sideways); up and down it still scrolls what holds the chart. */}
+      <canvas ref={canvas} role="img" aria-label={label} style={{ touchAction: 'pan-y' }} />
     </div>
   );
 }
