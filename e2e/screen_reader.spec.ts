@@ -9,6 +9,7 @@ import { stubApi, type StubTable } from './helpers/stub_api';
 import { bootstrapReply } from './fixtures/bootstrap';
 import { closedTrades, openPositions, tokenReply } from './fixtures/copy';
 import { dashboardStubs } from './fixtures/dashboard';
+import { oiPriceReply } from './fixtures/oi_price';
 
 /** A staff guest's dashboard, so the sync actions (and their notices) are there. */
 const staffGuest: StubTable = {
@@ -214,6 +215,42 @@ test.describe('charts in words, sheets and dialogs with the focus', () => {
         - 'img "COT trajectory, 104 weekly reports, 14 Mar 2023 to 4 Mar 2025. Hedge Funds: latest -59,103, up 4,682 since 25 Feb 2025, range -69,999 to 149,987. Commercials: latest 30,094, down 4,256 since 25 Feb 2025, range -159,988 to 39,999. Open Interest: latest 472,746, up 2,176 since 25 Feb 2025, range 360,000 to 480,000."'
         - button "Show COT trajectory as a table"
     `);
+  });
+
+  test('the OI + Price chart page reads its sessions in a sentence and opens them as a table', async ({
+    page,
+  }) => {
+    await openDashboard(page, { 'GET /api/v1/oi-price/*': { json: oiPriceReply() } });
+    await openTab(page, 'OI + Price', 'oi');
+    const view = page.getByTestId('chart-webview');
+    await expect(view).toHaveAttribute('data-page-report', 'drawn');
+    const frame = view.locator('iframe').contentFrame();
+    await expect(frame.locator('body')).toMatchAriaSnapshot(`
+      - text: Gold 2025-02-03 – 2025-03-14 Settlement Open interest Bullish Bearish Other
+      - 'img "Settlement price and open interest of Gold, 30 sessions from 2025-02-03 to 2025-03-14. Settlement: latest 2,847.5, up 1.6 since 2025-03-13, range 2,801.6 to 2,923.0. Open interest: latest 460,570, down 15,981 since 2025-03-13, range 460,570 to 494,038."'
+      - button "Show the sessions as a table"
+    `);
+    await frame.getByRole('button', { name: 'Show the sessions as a table' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(frame.locator('body')).toMatchAriaSnapshot(`
+      - button "Hide the sessions table" [expanded]
+      - table "Sessions of Gold":
+        - caption: Sessions of Gold
+        - rowgroup:
+          - row "Date Settlement Open interest Signal"
+        - rowgroup:
+          - row "2025-02-03 2,906.9 487,019 Bearish (Short Build-up)":
+            - rowheader "2025-02-03"
+            - cell "2,906.9"
+            - cell "487,019"
+            - cell "Bearish (Short Build-up)"
+    `);
+    await expect(frame.getByRole('row')).toHaveCount(31);
+    // The table takes the chart's place; the chart comes back when it is closed.
+    await expect(frame.getByRole('img')).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(frame.getByRole('img')).toBeVisible();
+    await expect(frame.getByRole('table')).toHaveCount(0);
   });
 
   test('a dialog opened after a wait takes the focus and gives it back to its button', async ({ page }) => {

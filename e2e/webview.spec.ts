@@ -275,7 +275,7 @@ test('against the demo server: the OI + Price tab draws the served reply', async
   await expect(page.getByTestId('flow-chip').nth(0)).toHaveText(/^Daily flow \(\d+\)\s*\S.* {2}[+-]?\d+$/);
   const frame = await chartFrame(page);
   expect(await frame.locator('canvas').getAttribute('aria-label')).toMatch(
-    /^Settlement price and open interest of .+, \d+ sessions from \d{4}-\d\d-\d\d to \d{4}-\d\d-\d\d$/,
+    /^Settlement price and open interest of .+, \d+ sessions from \d{4}-\d\d-\d\d to \d{4}-\d\d-\d\d\. Settlement: latest .+, range .+\. Open interest: latest .+, range .+\.$/,
   );
   await snap(page, 'webview-oi-price-demo', info.project.name);
 });
