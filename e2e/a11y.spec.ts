@@ -177,6 +177,27 @@ test.describe('dashboard', () => {
     });
   }
 
+  test('the signal tabs and the CME history sheet with blue and orange', async ({ page }, info) => {
+    await start(page, info, '/', { ...guest, signal_colors: 'blue_orange' }, dashboardStubs());
+    await expect(page.getByTestId('dash-page-cot').getByRole('button', { name: /^GC_GOLD/ })).toBeVisible();
+    await audit(page, 'blue-orange-cot', info);
+    for (const t of [
+      { name: 'CME Daily', id: 'cme' },
+      { name: 'OI + Price', id: 'oi' },
+      { name: 'Trades', id: 'trades' },
+    ]) {
+      await openTab(page, t.name, t.id);
+      await audit(page, `blue-orange-${t.id}`, info);
+    }
+    await openTab(page, 'CME Daily', 'cme');
+    await page
+      .getByTestId('dash-page-cme')
+      .getByRole('button', { name: /^GC_GOLD/ })
+      .click();
+    await expect(sheet(page).locator('canvas')).toHaveCount(2);
+    await audit(page, 'blue-orange-cme-history-sheet', info);
+  });
+
   test('COT and CME history sheets', async ({ page }, info) => {
     await start(page, info, '/', guest, dashboardStubs());
     await page
