@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { heldReply, snap } from './helpers/app';
+import { heldReply, settled, snap } from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { apiOrigin } from './ports';
 import { backgroundStubs, expectDashboard, logIn } from './fixtures/accounts';
@@ -70,6 +70,32 @@ test.describe('password reset dialog', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
+});
+
+test('a busy primary button keeps its width, and "Cancel" beside it stays put', async ({ page }, info) => {
+  const reply = heldReply();
+  await stubApi(
+    page,
+    backgroundStubs({
+      'POST /api/v1/auth/password/reset': { json: { message: 'A code is on its way.' }, until: reply.until },
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await dialog(page).getByTestId('reset-email').locator('input').fill('ada@varro.test');
+  const send = dialog(page).getByRole('button', { name: 'Send code' });
+  const cancel = dialog(page).getByRole('button', { name: 'Cancel' });
+  await settled(page);
+  const [sendBefore, cancelBefore] = [(await send.boundingBox())!, (await cancel.boundingBox())!];
+  await send.click();
+  await expect(send).toBeDisabled();
+  await expect(send.locator('.ui-spinner')).toBeVisible();
+  const [sendBusy, cancelBusy] = [(await send.boundingBox())!, (await cancel.boundingBox())!];
+  expect(sendBusy.width).toBeCloseTo(sendBefore.width, 0);
+  expect(cancelBusy.x).toBeCloseTo(cancelBefore.x, 0);
+  await snap(page, 'reset-dialog-busy', info.project.name);
+  reply.release();
+  await expect(dialog(page).getByTestId('reset-code')).toBeVisible();
 });
 
 test('against the demo server: sign up, log out, log in, reset the password, log in with the new one', async ({

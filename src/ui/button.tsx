@@ -11,7 +11,11 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement
   block?: boolean;
   /** A symbol before the label. */
   icon?: string;
-  /** Disabled, with a spinner in place of the label; the accessible name stays. */
+  /**
+   * Disabled, with a spinner in place of the label; the label keeps its room (unseen), so
+   * the button keeps its width and its neighbours stay put. Name a busy button with
+   * `aria-label` when it must keep its name.
+   */
   busy?: boolean;
   children?: ReactNode;
 }
@@ -32,11 +36,18 @@ export function Button({
 }: ButtonProps) {
   const classes = ['ui-button', `ui-button--${fill}`];
   if (block) classes.push('ui-button--block');
+  if (busy) classes.push('ui-button--busy');
   if (className !== undefined) classes.push(className);
   return (
     <button type="button" className={classes.join(' ')} disabled={disabled === true || busy} {...rest}>
       {busy ? (
-        <Spinner className="ui-button__spinner" />
+        <>
+          <span className="ui-button__held" aria-hidden="true">
+            {icon !== undefined && <Icon src={icon} className="ui-button__icon" />}
+            {children}
+          </span>
+          <Spinner className="ui-button__spinner" />
+        </>
       ) : (
         <>
           {icon !== undefined && <Icon src={icon} className="ui-button__icon" />}
