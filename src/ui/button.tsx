@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { Icon } from './icon';
+import { useIconTooltip } from './icon_tooltip';
 import { Spinner } from './spinner';
 import './button.css';
 
@@ -58,22 +59,29 @@ export function Button({
   );
 }
 
-/** A round button that shows only a symbol; `label` is its accessible name and tooltip. */
+/**
+ * A round button that shows only a symbol; `label` is its accessible name, and its
+ * tooltip on a long press or a mouse hover.
+ */
 export function IconButton({
   icon,
   label,
   className,
   ...rest
 }: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'> & { icon: string; label: string }) {
+  const { handlers, tooltip } = useIconTooltip(label);
   return (
-    <button
-      type="button"
-      className={className === undefined ? 'ui-icon-button' : `ui-icon-button ${className}`}
-      aria-label={label}
-      title={label}
-      {...rest}
-    >
-      <Icon src={icon} />
-    </button>
+    <>
+      <button
+        type="button"
+        className={className === undefined ? 'ui-icon-button' : `ui-icon-button ${className}`}
+        aria-label={label}
+        {...rest}
+        {...handlers}
+      >
+        <Icon src={icon} />
+      </button>
+      {tooltip}
+    </>
   );
 }
