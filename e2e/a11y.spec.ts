@@ -5,6 +5,19 @@ import { heldReply, openTab, seedPrefs, settled, type StoredPrefs } from './help
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { dashboardStubs } from './fixtures/dashboard';
 import { addVirtualAuthenticator } from './helpers/webauthn';
+import {
+  historySheet,
+  lockedPrefs,
+  lockPanelShown,
+  openCmeSheet,
+  openCotSheet,
+  openGuidePicture,
+  openTokenDialog,
+  openUpdateDialog,
+  toCopyGuide,
+  toResetDialog,
+  toSignUp,
+} from './helpers/screen_walk';
 import { backgroundStubs, logIn, testUser } from './fixtures/accounts';
 import { tokenReply } from './fixtures/copy';
 import { releaseReply } from './fixtures/settings';
@@ -97,7 +110,6 @@ async function start(page: Page, info: TestInfo, path: string, prefs: StoredPref
 const guest: StoredPrefs = { guest_mode: 'true' };
 const account: StoredPrefs = { auth_token: 'tok-a11y' };
 const tabRow = (page: Page) => page.getByRole('tablist', { name: 'Dashboard' });
-const sheet = (page: Page) => page.locator('ion-modal.history-sheet');
 
 test.describe('start and log-in', () => {
   test('splash', async ({ page }, info) => {
@@ -130,29 +142,17 @@ test.describe('start and log-in', () => {
     await logIn(page, testUser.email, 'nope');
     await expect(page.getByTestId('login-error')).toHaveText('Wrong e-mail or password.');
     await audit(page, 'login-error', info);
-    await page.getByRole('radio', { name: 'Sign Up' }).click();
-    await expect(page.getByLabel('Full name')).toBeVisible();
+    await toSignUp(page);
     await audit(page, 'login-signup', info);
-    await page.getByRole('radio', { name: 'Log In' }).click();
-    await page.getByRole('button', { name: 'Forgot password?' }).click();
-    await expect(page.getByRole('dialog').filter({ hasText: 'Reset password' })).toBeVisible();
+    await toResetDialog(page);
     await audit(page, 'reset-dialog', info);
   });
 
   test('lock panel', async ({ page }, info) => {
     await addVirtualAuthenticator(page, false);
-    await start(
-      page,
-      info,
-      '/',
-      { ...account, biometric_login: true, biometric_asked: true },
-      dashboardStubs(),
-    );
-    await expect(page.getByTestId('app-lock-panel')).toBeVisible();
-    // The lock can come up while the splash still fades out to the dashboard behind it;
-    // the audit reads the colours once that fade is over.
-    await expect(page).toHaveURL(/\/dashboard/);
-    await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+    await start(page, info, '/', { ...account, ...lockedPrefs }, dashboardStubs());
+    // The audit reads the colours once the splash's fade under the panel is over.
+    await lockPanelShown(page);
     await audit(page, 'lock-panel', info);
   });
 });
@@ -200,25 +200,17 @@ test.describe('dashboard', () => {
 
   test('COT and CME history sheets', async ({ page }, info) => {
     await start(page, info, '/', guest, dashboardStubs());
-    await page
-      .getByTestId('dash-page-cot')
-      .getByRole('button', { name: /^GC_GOLD/ })
-      .click();
-    await expect(sheet(page).locator('canvas')).toHaveCount(3);
+    await openCotSheet(page);
     await audit(page, 'cot-history-sheet', info);
     await page.mouse.click(200, 40);
-    await expect(sheet(page)).toHaveCount(0);
+    await expect(historySheet(page)).toHaveCount(0);
     await openTab(page, 'CME Daily', 'cme');
-    await page
-      .getByTestId('dash-page-cme')
-      .getByRole('button', { name: /^GC_GOLD/ })
-      .click();
-    await expect(sheet(page).getByTestId('contract-panel')).toBeVisible();
+    await openCmeSheet(page);
     // Drawn in full and at its top size, the history scrolls inside the sheet.
-    await expect(sheet(page).locator('canvas')).toHaveCount(2);
+    await expect(historySheet(page).locator('canvas')).toHaveCount(2);
     // The sheet takes no new size while it is still sliding in; ask again until it has.
     await expect(async () => {
-      const overflow = await sheet(page).evaluate(async (m: Element) => {
+      const overflow = await historySheet(page).evaluate(async (m: Element) => {
         await (m as Element & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(0.95);
         const content = m.querySelector('ion-content') as Element & { getScrollElement(): Promise<Element> };
         return getComputedStyle(await content.getScrollElement()).overflowY;
@@ -237,10 +229,7 @@ test.describe('dashboard', () => {
       dashboardStubs({ 'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') } }),
     );
     await openTab(page, 'Trades', 'trades');
-    await page.getByTestId('copy-trading-card').getByRole('button', { name: 'Get EA token' }).click();
-    await expect(page.locator('ion-modal.ea-token-dialog').getByTestId('ea-token')).toHaveText(
-      'vt_Zq81kLmN0pRsTuVw',
-    );
+    await openTokenDialog(page, 'vt_Zq81kLmN0pRsTuVw');
     await audit(page, 'token-dialog', info);
   });
 });
@@ -270,8 +259,7 @@ test.describe('other screens', () => {
     });
     await expect(page.getByText(`Version 2.13.0 is available (you have ${appVersion}).`)).toBeVisible();
     await audit(page, 'settings', info);
-    await page.getByRole('button', { name: 'Download new version' }).click();
-    await expect(page.getByText('New version available')).toBeVisible();
+    await openUpdateDialog(page);
     await audit(page, 'update-dialog', info);
   });
 
@@ -281,13 +269,9 @@ test.describe('other screens', () => {
     await start(page, info, '/guide', guest, backgroundStubs());
     await expect(page.getByRole('heading', { name: 'User Guide' })).toBeVisible();
     await audit(page, 'guide-main', info);
-    await page.goto('/guide?mode=copy');
-    await expect(page.getByRole('heading', { name: 'Copy Trading Guide' })).toBeVisible();
+    await toCopyGuide(page);
     await audit(page, 'guide-copy', info);
-    const figure = page.locator('[data-picture="mt5_webrequest"] button');
-    await figure.scrollIntoViewIfNeeded();
-    await figure.click();
-    await expect(page.getByTestId('picture-viewer').locator('img')).toBeVisible();
+    await openGuidePicture(page);
     await audit(page, 'picture-view', info);
   });
 

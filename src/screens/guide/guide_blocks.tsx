@@ -62,11 +62,13 @@ export function cell(text: string, first: boolean, header: boolean) {
 function TableView({ head, rows }: { head: string[]; rows: string[][] }) {
   const layout = tableLayout(head.length);
   const { ref: scroller, edges } = useScrollEdges();
+  // A column is never narrower than its longest word; a wide table's least width grows with
+  // the text size (rem), so at a larger text it scrolls sideways rather than splitting words.
   const columns =
     layout.kind === 'fit'
-      ? layout.shares.map((share) => `minmax(0, ${share}fr)`).join(' ')
-      : `repeat(${head.length}, minmax(0, 1fr))`;
-  const width = layout.kind === 'fit' ? '100%' : `max(${layout.minWidth}px, 100%)`;
+      ? layout.shares.map((share) => `minmax(min-content, ${share}fr)`).join(' ')
+      : `repeat(${head.length}, minmax(min-content, 1fr))`;
+  const width = layout.kind === 'fit' ? '100%' : `max(${layout.minWidth / 16}rem, 100%)`;
   const grid = { gridTemplateColumns: columns };
   // A table wider than the screen scrolls sideways; keyboard users need to reach it to scroll it.
   const scrolls = layout.kind !== 'fit';
