@@ -17,8 +17,8 @@ import {
 } from './helpers/screen_walk';
 import { backgroundStubs } from './fixtures/accounts';
 import { bootstrapReply } from './fixtures/bootstrap';
-import { closedTrades, copyReply, openPositions, tokenReply } from './fixtures/copy';
-import { cmeHistoryReply, cmeSessions, cotHistoryReply, trajectoryReply } from './fixtures/history';
+import { closedTrades, openPositions, tokenReply } from './fixtures/copy';
+import { dashboardStubs as fullDashboard } from './fixtures/dashboard';
 import { oiPriceReply } from './fixtures/oi_price';
 import { releaseReply } from './fixtures/settings';
 
@@ -135,9 +135,9 @@ async function expectFits(page: Page, screen: string, info: TestInfo): Promise<v
 
 const viewportName = (page: Page) => `${page.viewportSize()!.width}x${page.viewportSize()!.height}`;
 
+/** The dashboard with every panel full: a staff account (its sync buttons) and open-interest data. */
 function dashboardStubs(overrides: StubTable = {}): StubTable {
-  return {
-    ...backgroundStubs(),
+  return fullDashboard({
     'GET /api/v1/terminal/bootstrap': {
       json: bootstrapReply({
         user_info: { user: 'Staff Trader', staff: true },
@@ -145,13 +145,9 @@ function dashboardStubs(overrides: StubTable = {}): StubTable {
         hist_trades: closedTrades(6),
       }),
     },
-    'GET /api/v1/copy/settings': { json: copyReply() },
     'GET /api/v1/oi-price/*': { json: oiPriceReply() },
-    'GET /api/v1/chart/trajectory/*': { json: trajectoryReply() },
-    'GET /api/v1/history/cme/*': { json: cmeHistoryReply({ sessions: cmeSessions(30) }) },
-    'GET /api/v1/history/cot/*': { json: cotHistoryReply() },
     ...overrides,
-  };
+  });
 }
 
 async function start(page: Page, info: TestInfo, path: string, prefs: StoredPrefs, stubs: StubTable) {
