@@ -94,12 +94,30 @@ function faultsOnPage({ minTarget }: { minTarget: number }): string[] {
       }
     }
   }
+  // Whether the letters of the text in `el` lie inside its box: a box that cuts only the
+  // white space around them (a separator's room) cuts no text.
+  const inkInside = (el: HTMLElement) => {
+    const box = el.getBoundingClientRect();
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      const content = text.textContent!;
+      const start = content.search(/\S/);
+      if (start < 0) continue;
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, content.trimEnd().length);
+      const ink = range.getBoundingClientRect();
+      if (ink.left < box.left - 1 || ink.right > box.right + 1) return false;
+      if (ink.top < box.top - 1 || ink.bottom > box.bottom + 1) return false;
+    }
+    return true;
+  };
   for (const el of boxed) {
     // The token's prefix in its button gives way on purpose: the label ends in "…)".
     if (!shown(el) || el.classList.contains('copy-action-label__prefix')) continue;
     const style = getComputedStyle(el);
     const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
-    if (!scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1) {
+    if (!scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1 && !inkInside(el)) {
       faults.push(`${describe(el)} overflows sideways: ${el.scrollWidth} > ${el.clientWidth}`);
     }
     if (!scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + 1) {
