@@ -190,11 +190,8 @@ test.describe('dashboard', () => {
       await audit(page, `blue-orange-${t.id}`, info);
     }
     await openTab(page, 'CME Daily', 'cme');
-    await page
-      .getByTestId('dash-page-cme')
-      .getByRole('button', { name: /^GC_GOLD/ })
-      .click();
-    await expect(sheet(page).locator('canvas')).toHaveCount(2);
+    await openCmeSheet(page);
+    await expect(historySheet(page).locator('canvas')).toHaveCount(2);
     await audit(page, 'blue-orange-cme-history-sheet', info);
   });
 

@@ -23,7 +23,8 @@ function fontSizes(css: string): { selector: string; value: string }[] {
 // Icons keep their px size: they stay the size of the control that holds them.
 const ICON = /icon|glyph|caret|__check|__eye|__back|__arrow|chevron|__play|__end|__open|dash-chart-hint/;
 // A type token, or a size counted from the text around it or from the root.
-const FOLLOWS_TEXT_SIZE = /^(var\(--type-[a-z-]+\)|min\(var\(--type-[a-z-]+\), [\d.]+vw\)|calc\([^)]*(r?em)[^)]*\)|inherit)$/;
+const FOLLOWS_TEXT_SIZE =
+  /^(var\(--type-[a-z-]+\)|min\(var\(--type-[a-z-]+\), [\d.]+vw\)|calc\([^)]*(r?em)[^)]*\)|inherit)$/;
 
 describe('type sizes', () => {
   it('every text in the stylesheets takes a type token or a size counted from the root', () => {
