@@ -8,6 +8,7 @@ import { OverlayHost } from './widgets/overlay_host';
 import { ThemeController } from './theme/theme_controller';
 import { SignalColorsController } from './theme/signal_colors';
 import { useObservable } from './util/use_observable';
+import { markKeyboardFocusedFrames } from './ui/frame_focus';
 import { applyPalette, brightnessFor, onSystemBrightnessChange } from './theme/theme_runtime';
 
 /** Follows the device's light/dark setting while the mode is "system". */
@@ -24,6 +25,7 @@ export function SolvaneApp() {
   const signals = useObservable(SignalColorsController.choice);
   const brightness = brightnessFor(mode);
 
+  useEffect(() => markKeyboardFocusedFrames(), []);
   useEffect(() => {
     applyPalette(brightness, signals, (colors) => styleSystemBars(brightness, colors));
   }, [brightness, signals, tick]);

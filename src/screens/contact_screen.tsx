@@ -8,7 +8,7 @@ import { useNavParams } from '../platform/navigation_binding';
 import { useMounted } from '../util/use_mounted';
 import { PartnerButton } from '../widgets/partner_button';
 import { mailLink, whatsappLink } from './contact/contact_links';
-import { useLongPress } from './contact/long_press';
+import { longPressKeys, useLongPress } from './contact/long_press';
 import { supportContacts } from '../services/support_contacts';
 import { PageBar } from '../widgets/page_bar';
 import { useNotice } from '../widgets/notice';
@@ -42,7 +42,13 @@ function ContactTile({ icon, color, title, subtitle, onTap, onCopied }: TileProp
     onCopied(subtitle);
   });
   return (
-    <button type="button" className="ui-tile contact-tile" aria-label={`${title}: ${subtitle}`} {...press}>
+    <button
+      type="button"
+      className="ui-tile contact-tile"
+      aria-label={`${title}: ${subtitle}`}
+      aria-keyshortcuts={longPressKeys}
+      {...press}
+    >
       <span
         className="contact-tile__badge"
         style={{ background: `color-mix(in srgb, ${color} 15%, transparent)` }}

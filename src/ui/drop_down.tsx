@@ -98,6 +98,20 @@ export function DropDown({
     if (option !== undefined && option.value !== value) onChoose(option.value);
   };
 
+  // A choice that starts a load disables the field, and a disabled field loses the focus:
+  // it takes the focus back when the load is over, unless the user has moved it meanwhile.
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (disabled) {
+      refocus.current ||= el !== null && document.activeElement === el;
+      return;
+    }
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (refocus.current && lost) el?.focus({ preventScroll: true });
+    refocus.current = false;
+  }, [disabled]);
+
   // A disabled field (a load started) or a list that emptied closes the menu.
   if (open && (disabled || options.length === 0)) setOpen(false);
 

@@ -116,6 +116,9 @@ export function Pager<T extends string>({
           role="tabpanel"
           aria-labelledby={tabId(p)}
           className="ui-pager__page"
+          // The pages beside the one shown are off screen: Tab and a screen reader skip them
+          // (Tab would otherwise scroll one into view without its tab).
+          inert={p !== selected}
         >
           {renderPage(p)}
         </div>

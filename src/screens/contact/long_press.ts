@@ -2,9 +2,13 @@ import { useRef } from 'react';
 
 export const LONG_PRESS_MS = 500;
 
+/** The keys that stand in for a long press on a focused element: the copy shortcut. */
+export const longPressKeys = 'Control+C Meta+C';
+
 /**
  * Tap and long-press on one element: a press held for LONG_PRESS_MS runs `onLongPress`
- * and swallows the click that follows; a shorter one runs `onTap`.
+ * and swallows the click that follows; a shorter one runs `onTap`. From a keyboard, Enter
+ * or Space is the tap and Ctrl+C (Cmd+C) the long press.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<number | undefined>(undefined);
@@ -27,6 +31,11 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     onPointerCancel: cancel,
     // The browser's own long-press menu would cover the notice.
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+    onKeyDown: (e: { key: string; ctrlKey: boolean; metaKey: boolean; preventDefault: () => void }) => {
+      if (e.key.toLowerCase() !== 'c' || !(e.ctrlKey || e.metaKey)) return;
+      e.preventDefault();
+      onLongPress();
+    },
     onClick: () => {
       if (fired.current) {
         fired.current = false;

@@ -6,6 +6,7 @@ import contactIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
 import reloadIcon from '@material-symbols/svg-400/outlined/refresh.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
 import { IconButton } from '../../ui/button';
+import { useMediaQuery } from '../../util/use_media_query';
 import '../../ui/page_title.css';
 
 export interface AppBarActions {
@@ -17,15 +18,21 @@ export interface AppBarActions {
   reloadDisabled: boolean;
 }
 
+/** The screens on which dashboard.css puts title, tabs and actions in one row. */
+const oneRowQuery = '(orientation: landscape) and (max-height: 560px)';
+
 /**
  * One header in two arrangements (see dashboard.css): on a tall screen the title and
  * actions sit above the tab row; on a short landscape screen all three share one row.
+ * The tab row comes where it stands on the screen, so Tab meets everything in the order
+ * the eye does.
  */
 export function AppBar({ tabs, ...a }: AppBarActions & { tabs: ReactNode }) {
+  const oneRow = useMediaQuery(oneRowQuery);
   return (
     <header className="dash-app-bar">
       <h1 className="ui-page-title dash-title">Varro Terminal</h1>
-      {tabs}
+      {oneRow && tabs}
       <div className="dash-actions">
         <IconButton className="dash-action" label="My Account" icon={accountIcon} onClick={a.onAccount} />
         <IconButton className="dash-action" label="User Guide" icon={guideIcon} onClick={a.onGuide} />
@@ -39,6 +46,7 @@ export function AppBar({ tabs, ...a }: AppBarActions & { tabs: ReactNode }) {
         />
         <IconButton className="dash-action" label="Settings" icon={settingsIcon} onClick={a.onSettings} />
       </div>
+      {!oneRow && tabs}
     </header>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Page, TopBar } from '../../ui/page';
 import { picturePath } from './guide_tables';
@@ -28,6 +28,16 @@ function midpoint(points: { x: number; y: number }[]): { x: number; y: number } 
   const n = points.length || 1;
   return { x: points.reduce((s, p) => s + p.x, 0) / n, y: points.reduce((s, p) => s + p.y, 0) / n };
 }
+
+const keyZoomStep = 1.5;
+const keyPanStep = 48;
+/** How far an arrow key moves the picture: it follows the arrow, as a drag would. */
+const keyPan: Record<string, { x: number; y: number } | undefined> = {
+  ArrowLeft: { x: keyPanStep, y: 0 },
+  ArrowRight: { x: -keyPanStep, y: 0 },
+  ArrowUp: { x: 0, y: keyPanStep },
+  ArrowDown: { x: 0, y: -keyPanStep },
+};
 
 /** Pans with one finger, pinch-zooms with two (up to five times), double-tap toggles zoom. */
 function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
@@ -93,12 +103,31 @@ function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
     setView(bounded(zoomAt(view, view.scale * Math.exp(-event.deltaY / 300), p.x, p.y)));
   };
 
+  // The keyboard's way to what the fingers do: + and - zoom at the centre, 0 fits the
+  // picture again, the arrow keys move a zoomed picture.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const pan = keyPan[event.key];
+    let next: View | undefined;
+    if (event.key === '+' || event.key === '=') next = zoomAt(view, view.scale * keyZoomStep, 0, 0);
+    else if (event.key === '-') next = zoomAt(view, view.scale / keyZoomStep, 0, 0);
+    else if (event.key === '0') next = identity;
+    else if (pan && view.scale > 1) next = { ...view, x: view.x + pan.x, y: view.y + pan.y };
+    if (next === undefined) return;
+    event.preventDefault();
+    setView(bounded(next));
+  };
+
   return (
     <div
       ref={box}
       className="picture-viewer"
       data-testid="picture-viewer"
       data-scale={view.scale.toFixed(2)}
+      role="group"
+      aria-label={alt}
+      aria-description="Zoom with plus and minus, move with the arrow keys"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
