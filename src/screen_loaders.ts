@@ -54,11 +54,18 @@ export const loadGuideScreen = once(() => import('./screens/guide_screen').then(
 
 /**
  * The code of the screens the dashboard and the login screen lead to, fetched while the
- * page is idle after the first screen, so opening one draws it at once. Failures are
+ * page is idle after the first screen, so opening one draws it at once; the login
+ * screen's last, so a log-out fades to it without waiting for its code. Failures are
  * left to the screen's own load.
  */
 export function prefetchScreens(): void {
-  const loaders = [loadAccountScreen, loadContactScreen, loadSettingsScreen, loadGuideScreen];
+  const loaders = [
+    loadAccountScreen,
+    loadContactScreen,
+    loadSettingsScreen,
+    loadGuideScreen,
+    loadLoginScreen,
+  ];
   const next = () => {
     const loader = loaders.shift();
     if (loader === undefined) return;

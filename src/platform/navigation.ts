@@ -106,13 +106,61 @@ function urlOf(page: StackPage): string {
   return page.pathname + page.search;
 }
 
+/** Set while a drawn stack reports each view it puts on screen (`stackDrawn`). */
+let drawnReporters = 0;
+
+/** The fallback end of each moving page's move, by page key. */
+const settleTimers = new Map<string, number>();
+
+/** Ends a page's move `settleMs` from now, in case its animation never reports; a later call for it wins. */
+function settlePageLater(key: string): void {
+  window.clearTimeout(settleTimers.get(key));
+  settleTimers.set(
+    key,
+    window.setTimeout(() => {
+      settleTimers.delete(key);
+      transitionEnded(key);
+    }, settleMs),
+  );
+}
+
+/** Ends the moves of a view's pages `settleMs` from now, in case their animations never report. */
+function settleLater(moving: StackView): void {
+  for (const key of [moving.entering, ...moving.leaving.map((page) => page.key)])
+    if (key !== undefined) settlePageLater(key);
+}
+
+/**
+ * A page's move has begun to be drawn: on a busy phone that can be well after the view
+ * was put on screen, so its fallback end counts from now.
+ */
+export function transitionStarted(key: string): void {
+  if (view.entering === key || view.leaving.some((page) => page.key === key)) settlePageLater(key);
+}
+
 function publish(next: StackView): void {
   view = next;
   for (const listener of [...listeners]) listener();
-  if (next.entering !== undefined || next.leaving.length > 0) {
-    const keys = [next.entering, ...next.leaving.map((page) => page.key)];
-    window.setTimeout(() => keys.forEach((key) => key !== undefined && transitionEnded(key)), settleMs);
-  }
+  // A drawn stack may put a view on screen later (a page whose code is still loading keeps
+  // the one before it up): its moves are then timed from when they are drawn, else a fade
+  // would be cut short, or skipped, by a time counted before it began.
+  if (drawnReporters === 0) settleLater(next);
+}
+
+/**
+ * Tells the stack that the drawn stack reports what it draws, until the returned function
+ * is called; `stackDrawn` then times the pages' moves.
+ */
+export function reportDrawing(): () => void {
+  drawnReporters++;
+  return () => {
+    drawnReporters--;
+  };
+}
+
+/** The drawn stack has put `drawn` on screen; its moves settle from now. An outdated view is ignored. */
+export function stackDrawn(drawn: StackView): void {
+  if (drawn === view) settleLater(drawn);
 }
 
 export function subscribeStack(listener: () => void): () => void {
@@ -129,10 +177,17 @@ export function stackView(): StackView {
   return view;
 }
 
-/** A page's animation has ended: a leaving page goes, an entering one has arrived. */
-export function transitionEnded(key: string): void {
-  const leaving = view.leaving.filter((page) => page.key !== key);
-  const entering = view.entering === key ? undefined : view.entering;
+/** Which move of a page an animation was: its coming in or its going. */
+export type MovePhase = 'enter' | 'leave';
+
+/**
+ * A page's animation has ended: a leaving page goes, an entering one has arrived. Given
+ * the phase, only that move ends: a page told to leave while it still rises in (a log-out
+ * tapped at once) fades out in full, not when its rise ends. Without it, both end.
+ */
+export function transitionEnded(key: string, phase?: MovePhase): void {
+  const leaving = phase === 'enter' ? view.leaving : view.leaving.filter((page) => page.key !== key);
+  const entering = phase !== 'leave' && view.entering === key ? undefined : view.entering;
   if (leaving.length === view.leaving.length && entering === view.entering) return;
   publish({ ...view, leaving, entering });
 }
@@ -396,6 +451,8 @@ export function _resetNavigation(): void {
   rewinding = undefined;
   driver = undefined;
   results.clear();
+  for (const timer of settleTimers.values()) window.clearTimeout(timer);
+  settleTimers.clear();
   coldStartTarget = undefined;
   rootUnaddressed = undefined;
   layers = [];

@@ -29,11 +29,15 @@ import {
   openStack,
   paramsFor,
   pop,
+  reportDrawing,
+  stackDrawn,
   stackView,
   startStack,
   stopStack,
   subscribeStack,
   transitionEnded,
+  transitionStarted,
+  type MovePhase,
   type StackPage,
   type StackView,
 } from './navigation';
@@ -108,9 +112,16 @@ function useStackView(): StackView {
     // A change of the stack is a transition: a page whose code is still loading keeps
     // the current page on screen until it can draw, instead of an empty frame.
     const changed = () => startTransition(() => setCurrent(stackView()));
+    const stopReporting = reportDrawing();
     changed();
-    return subscribeStack(changed);
+    const unsubscribe = subscribeStack(changed);
+    return () => {
+      unsubscribe();
+      stopReporting();
+    };
   }, []);
+  // The pages' fades and slides begin with this commit: their settle time counts from it.
+  useLayoutEffect(() => stackDrawn(current), [current]);
   return current;
 }
 
@@ -126,6 +137,14 @@ function usePrefetchAfterFirstScreen(top: StackPage | undefined): void {
     prefetchToolkitAtIdle();
   }, [ready]);
 }
+
+/** The pages' animations (navigation.css) by the move they draw. */
+const movePhases: Readonly<Record<string, MovePhase | undefined>> = {
+  'nav-rise-in': 'enter',
+  'nav-fade-in': 'enter',
+  'nav-sink-out': 'leave',
+  'nav-fade-out': 'leave',
+};
 
 function pageClass(page: StackPage, view: StackView, index: number): string {
   const top = view.pages.length - 1;
@@ -145,7 +164,10 @@ function StackPages({ routes }: { routes: readonly AppRoute[] }) {
     view.transition === 'pop' ? [...view.pages, ...view.leaving] : [...view.leaving, ...view.pages];
   const topKey = view.pages[view.pages.length - 1]?.key;
   const ended = (key: string) => (e: AnimationEvent) => {
-    if (e.target === e.currentTarget) transitionEnded(key);
+    if (e.target === e.currentTarget) transitionEnded(key, movePhases[e.animationName]);
+  };
+  const started = (key: string) => (e: AnimationEvent) => {
+    if (e.target === e.currentTarget && movePhases[e.animationName] !== undefined) transitionStarted(key);
   };
   return (
     <div className="nav-stack">
@@ -156,6 +178,7 @@ function StackPages({ routes }: { routes: readonly AppRoute[] }) {
             key={page.key}
             className={pageClass(page, view, view.pages.indexOf(page))}
             inert={!shown}
+            onAnimationStart={started(page.key)}
             onAnimationEnd={ended(page.key)}
           >
             {page.deferred !== true && <StackPageView page={page} routes={routes} />}
