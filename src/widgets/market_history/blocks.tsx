@@ -12,6 +12,8 @@ import './blocks.css';
 export interface LegendEntry {
   color: string;
   label: string;
+  /** The mark of a dot series, drawn in the chart's own shape; a line's short bar otherwise. */
+  shape?: 'up' | 'down' | 'dot';
 }
 
 export function _handle() {
@@ -57,7 +59,10 @@ export function _legend(entries: readonly LegendEntry[]) {
     <div className="mh-legend">
       {entries.map((e) => (
         <span key={e.label} className="mh-legend__entry">
-          <span className="mh-legend__bar" style={{ background: e.color }} />
+          <span
+            className={e.shape ? `mh-legend__bar mh-legend__bar--${e.shape}` : 'mh-legend__bar'}
+            style={{ background: e.color }}
+          />
           {e.label}
         </span>
       ))}

@@ -170,6 +170,14 @@ describe('CME history', () => {
       cssColor(p.textMuted),
     ]);
     expect(line?.borderColor).toBe('#40c4ff');
+    // The shape carries the signal too: up, down, round.
+    const style = line?.pointStyle as (ctx: never) => string;
+    const rotation = line?.pointRotation as unknown as (ctx: never) => number;
+    expect([0, 1, 2].map((i) => [style(roomy(i)), rotation(roomy(i))])).toEqual([
+      ['triangle', 0],
+      ['triangle', 180],
+      ['circle', 0],
+    ]);
   });
 
   it.each([

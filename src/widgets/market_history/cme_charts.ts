@@ -1,7 +1,7 @@
 import type { ScriptableContext } from 'chart.js';
 import { cssColor, type AppColors } from '../../theme/app_theme';
 import { indexed, type BarConfig, type LineConfig } from '../charts/chart_config';
-import { _biasColor, signalWords } from './bias';
+import { _biasColor, biasRole, signalWords } from './bias';
 import { compactLeft, labelStep, sheetOptions } from './axes';
 import { decimalsOf } from './axis_text';
 import { formatDate, spansYears } from './numbers';
@@ -112,13 +112,26 @@ export function sessionDot(
   prep: CmePrepared,
   width: number,
   i: number,
-): { radius: number; color: string } {
+): { radius: number; color: string; role: DotRole } {
   const groups = crowdedGroups(width, sessions.length, prep.groupings);
-  const own = cssColor(_biasColor(p, sessions[i]?.signal ?? ''));
-  if (!groups) return { radius: dotRadius(width, sessions.length), color: own };
+  const ownRole = biasRole(sessions[i]?.signal ?? '');
+  const own = cssColor(p[ownRole]);
+  if (!groups) return { radius: dotRadius(width, sessions.length), color: own, role: ownRole };
   const group = groupEndingAt(groups, i);
-  if (!group) return { radius: 0, color: own };
-  return { radius: dotRadius(width, groups.length), color: cssColor(p[group.role]) };
+  if (!group) return { radius: 0, color: own, role: ownRole };
+  return { radius: dotRadius(width, groups.length), color: cssColor(p[group.role]), role: group.role };
+}
+
+type DotRole = ReturnType<typeof biasRole>;
+
+/**
+ * A dot's shape says what its colour says: a triangle pointing up for bullish, down for
+ * bearish, a round dot otherwise, whichever signal colours are chosen.
+ */
+export function dotShape(role: DotRole): { style: 'triangle' | 'circle'; rotation: number } {
+  if (role === 'positive') return { style: 'triangle', rotation: 0 };
+  if (role === 'negative') return { style: 'triangle', rotation: 180 };
+  return { style: 'circle', rotation: 0 };
 }
 
 export function settleChart(
@@ -149,6 +162,8 @@ export function settleChart(
           // Dots at the first and last session stay whole.
           clip: 6,
           pointBackgroundColor: (ctx: ScriptableContext<'line'>) => dot(ctx).color,
+          pointStyle: (ctx: ScriptableContext<'line'>) => dotShape(dot(ctx).role).style,
+          pointRotation: (ctx: ScriptableContext<'line'>) => dotShape(dot(ctx).role).rotation,
           pointHoverBackgroundColor: ownColors,
         },
       ],

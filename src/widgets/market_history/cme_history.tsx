@@ -51,9 +51,9 @@ function CmeHistoryView({ symbol, reply }: { symbol: string; reply: JsonObject }
             chart: <LazyChart config={settle} height={190} label={chartSummary(settleWords)} />,
             text: settleWords,
             legend: _legend([
-              { color: c.positive, label: 'bullish' },
-              { color: c.negative, label: 'bearish' },
-              { color: c.textMuted, label: 'neutral' },
+              { color: c.positive, label: 'bullish', shape: 'up' },
+              { color: c.negative, label: 'bearish', shape: 'down' },
+              { color: c.textMuted, label: 'neutral', shape: 'dot' },
             ]),
           })}
           {_chartBox({
