@@ -2,10 +2,12 @@ import { chartSummary, chartTable, type ChartText } from './chart_text';
 
 const whole = (v: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(v);
 
+const dated = (labels: readonly string[]) => ({ count: labels.length, label: (i: number) => labels[i]! });
+
 const net: ChartText = {
   title: 'Net positions',
   points: 'reports',
-  labels: ['4 Feb 2025', '11 Feb 2025', '18 Feb 2025'],
+  ...dated(['4 Feb 2025', '11 Feb 2025', '18 Feb 2025']),
   series: [
     { name: 'Hedge Funds', values: [1200, -800, 4000], format: whole },
     { name: 'Commercials', values: [-500, 300, 300], format: whole },
@@ -26,12 +28,11 @@ describe('chartSummary', () => {
     [[10, 10.2], 'Price, 2 sessions, a to b. Latest 10, unchanged since a, range 10 to 10.'],
     [[10, 7], 'Price, 2 sessions, a to b. Latest 7, down 3 since a, range 7 to 10.'],
   ])('one series %j', (values, summary) => {
-    const labels = ['a', 'b'].slice(0, values.length);
     expect(
       chartSummary({
         title: 'Price',
         points: 'sessions',
-        labels,
+        ...dated(['a', 'b']),
         series: [{ name: 'Price', values, format: whole }],
       }),
     ).toBe(summary);
@@ -44,9 +45,9 @@ describe('chartSummary', () => {
       format: (v: number) => `${v}%`,
       formatChange: (v: number) => `${v} points`,
     };
-    expect(chartSummary({ title: 'COT Index', points: 'reports', labels: ['a', 'b'], series: [index] })).toBe(
-      'COT Index, 2 reports, a to b. Latest 52.5%, up 12.5 points since a, range 40% to 52.5%.',
-    );
+    expect(
+      chartSummary({ title: 'COT Index', points: 'reports', ...dated(['a', 'b']), series: [index] }),
+    ).toBe('COT Index, 2 reports, a to b. Latest 52.5%, up 12.5 points since a, range 40% to 52.5%.');
   });
 
   it('an empty chart says so', () => {
@@ -54,7 +55,7 @@ describe('chartSummary', () => {
       chartSummary({
         title: 'Price',
         points: 'sessions',
-        labels: [],
+        ...dated([]),
         series: [{ name: 'Price', values: [], format: whole }],
       }),
     ).toBe('Price, no sessions.');
@@ -63,7 +64,9 @@ describe('chartSummary', () => {
 
 describe('chartTable', () => {
   it('has a row per point in the chart order: date, each series, then the notes', () => {
-    expect(chartTable({ ...net, notes: [{ name: 'Signal', values: ['Bullish', 'Bearish'] }] })).toEqual({
+    expect(
+      chartTable({ ...net, notes: [{ name: 'Signal', value: (i) => ['Bullish', 'Bearish'][i] ?? '' }] }),
+    ).toEqual({
       columns: ['Date', 'Hedge Funds', 'Commercials', 'Signal'],
       rows: [
         ['4 Feb 2025', '1,200', '-500', 'Bullish'],

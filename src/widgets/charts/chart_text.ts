@@ -18,11 +18,13 @@ export interface ChartText {
   title: string;
   /** What one point is, in the plural: "sessions", "reports". */
   points: string;
-  /** The label of each point (its date), in the chart's order. */
-  labels: readonly string[];
+  /** How many points the chart has. */
+  count: number;
+  /** The label of point i (its date), in the chart's order; written only when needed. */
+  label: (i: number) => string;
   series: readonly ChartSeries[];
   /** Columns of words the table shows after the series, such as a session's signal. */
-  notes?: readonly { name: string; values: readonly string[] }[];
+  notes?: readonly { name: string; value: (i: number) => string }[];
 }
 
 export interface ChartTable {
@@ -38,14 +40,13 @@ function changeWords(series: ChartSeries, latest: number, previous: number, sinc
   return `${change > 0 ? 'up' : 'down'} ${size} since ${since}`;
 }
 
-function seriesSummary(series: ChartSeries, labels: readonly string[], named: boolean): string {
+function seriesSummary(series: ChartSeries, label: (i: number) => string, named: boolean): string {
   const values = series.values;
   const latest = values[values.length - 1];
   if (latest === undefined) return '';
   const previous = values[values.length - 2];
   const parts = [`latest ${series.format(latest)}`];
-  if (previous !== undefined)
-    parts.push(changeWords(series, latest, previous, labels[values.length - 2] ?? ''));
+  if (previous !== undefined) parts.push(changeWords(series, latest, previous, label(values.length - 2)));
   parts.push(`range ${series.format(Math.min(...values))} to ${series.format(Math.max(...values))}`);
   const figures = parts.join(', ');
   return `${named ? `${series.name}: ${figures}` : figures.charAt(0).toUpperCase() + figures.slice(1)}.`;
@@ -53,11 +54,11 @@ function seriesSummary(series: ChartSeries, labels: readonly string[], named: bo
 
 /** One or two sentences: the points shown, then each series' latest value, change and range. */
 export function chartSummary(text: ChartText): string {
-  const n = text.labels.length;
+  const n = text.count;
   const span =
-    n === 0 ? `no ${text.points}` : `${n} ${text.points}, ${text.labels[0]} to ${text.labels[n - 1]}`;
+    n === 0 ? `no ${text.points}` : `${n} ${text.points}, ${text.label(0)} to ${text.label(n - 1)}`;
   const named = text.series.length > 1;
-  const figures = text.series.map((s) => seriesSummary(s, text.labels, named)).filter((s) => s !== '');
+  const figures = text.series.map((s) => seriesSummary(s, text.label, named)).filter((s) => s !== '');
   return [`${text.title}, ${span}.`, ...figures].join(' ');
 }
 
@@ -66,13 +67,13 @@ export function chartTable(text: ChartText): ChartTable {
   const notes = text.notes ?? [];
   return {
     columns: ['Date', ...text.series.map((s) => s.name), ...notes.map((n) => n.name)],
-    rows: text.labels.map((label, i) => [
-      label,
+    rows: Array.from({ length: text.count }, (_, i) => [
+      text.label(i),
       ...text.series.map((s) => {
         const value = s.values[i];
         return value === undefined ? '' : s.format(value);
       }),
-      ...notes.map((n) => n.values[i] ?? ''),
+      ...notes.map((n) => n.value(i)),
     ]),
   };
 }

@@ -23,9 +23,10 @@ export function settleText(sessions: readonly CmeSession[]): ChartText {
   return {
     title: 'Settlement price',
     points: 'sessions',
-    labels: sessions.map((s) => spokenDate(s.date)),
+    count: sessions.length,
+    label: (i) => spokenDate(sessions[i]!.date),
     series: [{ name: 'Settlement price', values: sessions.map((s) => s.settle), format: spokenPrice }],
-    notes: [{ name: 'Signal', values: sessions.map((s) => signalWords(s.signal) || 'none') }],
+    notes: [{ name: 'Signal', value: (i) => signalWords(sessions[i]!.signal) || 'none' }],
   };
 }
 
@@ -33,14 +34,17 @@ export function cmeOpenInterestText(sessions: readonly CmeSession[]): ChartText 
   return {
     title: 'Open interest at close',
     points: 'sessions',
-    labels: sessions.map((s) => spokenDate(s.date)),
+    count: sessions.length,
+    label: (i) => spokenDate(sessions[i]!.date),
     series: [{ name: 'Open interest', values: sessions.map((s) => s.oi), format: groupedInt }],
-    notes: [{ name: 'Change', values: sessions.map((s) => signedInt(s.oiChange)) }],
+    notes: [{ name: 'Change', value: (i) => signedInt(sessions[i]!.oiChange) }],
   };
 }
 
-const cotLabels = (records: readonly JsonObject[]) =>
-  records.map((r) => spokenDate(parseDateOr(r.date, year2000)));
+const cotPoints = (records: readonly JsonObject[]) => ({
+  count: records.length,
+  label: (i: number) => spokenDate(parseDateOr(records[i]!.date, year2000)),
+});
 const values = (records: readonly JsonObject[], key: string) => records.map((r) => _n(r[key]));
 const indexFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
 
@@ -48,7 +52,7 @@ export function netPositionsText(records: readonly JsonObject[]): ChartText {
   return {
     title: 'Net positions',
     points: 'reports',
-    labels: cotLabels(records),
+    ...cotPoints(records),
     series: [
       { name: 'Hedge Funds (net)', values: values(records, 'smart_money'), format: groupedInt },
       { name: 'Commercials (net)', values: values(records, 'hedgers'), format: groupedInt },
@@ -60,7 +64,7 @@ export function cotIndexText(records: readonly JsonObject[]): ChartText {
   return {
     title: 'COT Index',
     points: 'reports',
-    labels: cotLabels(records),
+    ...cotPoints(records),
     series: [
       {
         name: 'COT Index',
@@ -76,7 +80,7 @@ export function cotOpenInterestText(records: readonly JsonObject[]): ChartText {
   return {
     title: 'Open interest',
     points: 'reports',
-    labels: cotLabels(records),
+    ...cotPoints(records),
     series: [{ name: 'Open interest', values: values(records, 'oi'), format: groupedInt }],
   };
 }

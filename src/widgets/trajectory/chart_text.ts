@@ -7,7 +7,8 @@ export function trajectoryText(points: readonly _Point[]): ChartText {
   return {
     title: 'COT trajectory',
     points: 'weekly reports',
-    labels: points.map((p) => formatDate(p.date, 'd MMM yyyy')),
+    count: points.length,
+    label: (i) => formatDate(points[i]!.date, 'd MMM yyyy'),
     series: [
       { name: 'Hedge Funds', values: points.map((p) => p.noncommNet), format: groupedInt },
       { name: 'Commercials', values: points.map((p) => p.commNet), format: groupedInt },
