@@ -80,7 +80,10 @@ function DialogHost({
   );
 }
 
-/** The one look of the app's dialogs: a title row, the content and a row of actions. */
+/**
+ * The one look of the app's dialogs: a title row, the content and a row of actions. The
+ * title and the actions always stay in view; a content taller than the room scrolls.
+ */
 export function DialogFrame({
   title,
   icon,
@@ -99,7 +102,7 @@ export function DialogFrame({
         {icon !== undefined && <Icon src={icon} />}
         <span>{title}</span>
       </h2>
-      {children}
+      <div className="account-dialog__body">{children}</div>
       <div className="account-dialog__actions">{actions}</div>
     </div>
   );
