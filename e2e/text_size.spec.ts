@@ -221,6 +221,21 @@ for (const viewport of [
       }
     });
 
+    test("the open-interest chart's page takes the text size; its labels grow to 150 %", async ({
+      page,
+    }, info) => {
+      await start(page, info, '/', account, dashboardStubs());
+      await openTab(page, 'OI + Price', 'oi');
+      const chartPage = page.getByTestId('dash-page-oi').frameLocator('iframe').locator('html');
+      await expect(chartPage.locator('#title')).not.toBeEmpty();
+      const sizes = await chartPage.evaluate(() => ({
+        root: getComputedStyle(document.documentElement).fontSize,
+        labels: (window as unknown as { Chart: { defaults: { font: { size: number } } } }).Chart.defaults.font
+          .size,
+      }));
+      expect(sizes).toEqual({ root: `${LARGE_TEXT_PX}px`, labels: 18 });
+    });
+
     test('history sheets and the token dialog', async ({ page }, info) => {
       await start(
         page,

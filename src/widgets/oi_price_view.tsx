@@ -16,7 +16,14 @@ import { useMounted } from '../util/use_mounted';
 import { ChartWebView } from './chart_webview';
 import { MarketSelect } from './chart_webview/market_select';
 import { _tone, biasOf, chipTitle, chipValue, flowFigures } from './chart_webview/oi_flow';
-import { DATA_MARKER, encodeJsonForScript, SIGNALS_MARKER, THEME_MARKER } from './chart_webview/substitute';
+import {
+  DATA_MARKER,
+  encodeJsonForScript,
+  SIGNALS_MARKER,
+  TEXT_SCALE_MARKER,
+  THEME_MARKER,
+} from './chart_webview/substitute';
+import { textScale } from '../ui/text_scale';
 import { arrowIcon, directionOfRole } from './signal_arrows';
 import './chart_webview/chart_tabs.css';
 
@@ -107,6 +114,8 @@ export function OiPriceView({ symbols, labelOf }: { symbols: string[]; labelOf: 
         [DATA_MARKER, dataJson],
         [THEME_MARKER, encodeJsonForScript(brightness === 'dark' ? 'dark' : 'light')],
         [SIGNALS_MARKER, encodeJsonForScript({ positive: css.positive, negative: css.negative })],
+        // The page has a root of its own: it is handed the app's text size.
+        [TEXT_SCALE_MARKER, encodeJsonForScript(textScale())],
       ] as const,
     [dataJson, brightness, css],
   );

@@ -7,6 +7,8 @@ export const DATA_MARKER = '/*VARRO_DATA*/null';
 export const THEME_MARKER = '/*VARRO_THEME*/"dark"';
 export const SIGNALS_MARKER = '/*VARRO_SIGNALS*/null';
 export const SYMBOL_MARKER = '/*VARRO_SYMBOL*/"OANDA:XAUUSD"';
+/** The app's text size as a scale of the default (1 at 100 %), which the page's text follows. */
+export const TEXT_SCALE_MARKER = '/*VARRO_TEXT_SCALE*/1';
 
 /** Marker texts and their values, applied in this order. */
 export type Replacements = readonly (readonly [marker: string, value: string])[];
