@@ -9,6 +9,7 @@ import { controlsOnScreen, outOfOrder, readStop, walkTabs } from './helpers/keyb
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { dashboardStubs } from './fixtures/dashboard';
 import { backgroundStubs } from './fixtures/accounts';
+import { addVirtualAuthenticator } from './helpers/webauthn';
 import { tokenReply } from './fixtures/copy';
 import { dailyByDateReply, sessionDates } from './fixtures/bootstrap';
 import { releaseReply } from './fixtures/settings';
@@ -71,6 +72,38 @@ test('login, sign-up and the reset dialog', async ({ page }, info) => {
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('dialog').filter({ hasText: 'Reset password' })).toBeVisible();
   await checkKeyboard(page, 'reset dialog');
+});
+
+test('the lock panel', async ({ page }, info) => {
+  await addVirtualAuthenticator(page, false);
+  await start(
+    page,
+    info,
+    '/',
+    { ...account, biometric_login: true, biometric_asked: true },
+    dashboardStubs(),
+  );
+  await expect(page.getByTestId('app-lock-panel')).toBeVisible();
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+  const stops = await checkKeyboard(page, 'lock panel');
+  // Everything behind the lock is out of reach.
+  expect(stops.length).toBeGreaterThan(0);
+  expect(stops.filter((s) => /My Account|COT Report/.test(s))).toEqual([]);
+});
+
+test('Enter and Space open a card, as a tap does', async ({ page }, info) => {
+  await start(page, info, '/', guest, dashboardStubs());
+  for (const key of ['Enter', ' ']) {
+    await page
+      .getByTestId('dash-page-cot')
+      .getByRole('button', { name: /^GC_GOLD/ })
+      .focus();
+    await page.keyboard.press(key);
+    await expect(sheet(page)).toBeVisible();
+    await sheetAtRest(page);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+  }
 });
 
 const tabs = [

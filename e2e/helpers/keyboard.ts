@@ -12,6 +12,8 @@ export interface TabStop {
   bottom: number;
   /** Some part of it was inside the window once it had the focus. */
   inView: boolean;
+  /** It lies in the top layer: the open sheet or dialog, or the page when none is open. */
+  inTopLayer: boolean;
   /** The focus indicator: its colour, the colour it is drawn over, their contrast; null when none shows. */
   ring: { color: string; ground: string; contrast: number; width: number } | null;
 }
@@ -53,7 +55,7 @@ export function readStop(target: Element | null): { key: string; stop: TabStop }
   if (!el || el === document.body) return null;
   const element = el as HTMLElement;
   const up = (node: Element): Element | null =>
-    node.parentElement ?? ((node.getRootNode() as ShadowRoot).host) ?? null;
+    node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null;
 
   const parse = (css: string): number[] | null => {
     const m = /rgba?\(([^)]+)\)/.exec(css);
