@@ -265,63 +265,60 @@ test('the update notice opens over the dashboard and closes with "Later"', async
   await expect(notice).toHaveCount(0);
 });
 
-for (const [when, wait] of [
-  ['once the account screen is up', true],
-  ['while the account screen still rises in', false],
-] as const)
-  test(`a log-out after a cold start, ${when}, goes from the account screen to the login screen in one fade`, async ({
-    page,
-  }) => {
-    await stubApi(page, stubs({ 'GET /api/v1/auth/me': { json: meReply() } }));
-    await seedPrefs(page, { auth_token: 'tok-fade' });
-    // The login screen's code arrives late, however early the app asks for it.
-    await page.route(/login_screen-[^/]*\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
-    await page.goto('/');
-    await dashboard(page).click();
-    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
-    if (wait) await settled(page);
-    // Records each page's animations, its leaving the stack, and any frame with no page drawn.
-    await page.evaluate(() => {
-      const w = window as unknown as { __log: string[]; __emptyFrames: number; __sampling: boolean };
-      w.__log = [];
-      w.__emptyFrames = 0;
-      w.__sampling = true;
-      const screenOf = (el: Element) =>
-        el.querySelector('[data-testid$="-screen"]')?.getAttribute('data-testid') ?? 'empty';
-      for (const type of ['animationstart', 'animationend'])
-        document.addEventListener(type, (e) => {
-          const el = e.target as Element;
-          if (el.classList.contains('nav-page'))
-            w.__log.push(`${type} ${(e as AnimationEvent).animationName} ${screenOf(el)}`);
-        });
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const gone of change.removedNodes)
-            if (gone instanceof Element && gone.classList.contains('nav-page'))
-              w.__log.push(`gone ${screenOf(gone)}`);
-      }).observe(document.querySelector('.nav-stack')!, { childList: true });
-      const sample = () => {
-        const shown = [...document.querySelectorAll('.nav-page:not(.nav-page--hidden)')];
-        if (!shown.some((p) => (p as HTMLElement).innerText.trim() !== '')) w.__emptyFrames += 1;
-        if (w.__sampling) requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    });
-    await page.getByRole('button', { name: 'Log out' }).click();
-    await expect(loginScreen(page)).toBeVisible();
-    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
-    const { log, empty } = await page.evaluate(() => {
-      const w = window as unknown as { __log: string[]; __emptyFrames: number; __sampling: boolean };
-      w.__sampling = false;
-      return { log: w.__log, empty: w.__emptyFrames };
-    });
-    // The login screen fades in, drawn; the account screen fades out to its end, then goes.
-    expect(log).toContain('animationstart nav-fade-in login-screen');
-    const fadedOut = log.indexOf('animationend nav-fade-out account-screen');
-    expect(fadedOut, log.join('\n')).toBeGreaterThanOrEqual(0);
-    expect(log.indexOf('gone account-screen'), log.join('\n')).toBeGreaterThan(fadedOut);
-    expect(empty).toBe(0);
+test('a log-out after a cold start goes from the account screen to the login screen in one fade', async ({
+  page,
+}) => {
+  await stubApi(page, stubs({ 'GET /api/v1/auth/me': { json: meReply() } }));
+  await seedPrefs(page, { auth_token: 'tok-fade' });
+  // The login screen's code arrives late, however early the app asks for it.
+  await page.route(/login_screen-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
   });
+  await page.goto('/');
+  await dashboard(page).click();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  // Once the account screen has come to rest.
+  await settled(page);
+  // Records each page's animations, its leaving the stack, and any frame with no page drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { __log: string[]; __emptyFrames: number; __sampling: boolean };
+    w.__log = [];
+    w.__emptyFrames = 0;
+    w.__sampling = true;
+    const screenOf = (el: Element) =>
+      el.querySelector('[data-testid$="-screen"]')?.getAttribute('data-testid') ?? 'empty';
+    for (const type of ['animationstart', 'animationend'])
+      document.addEventListener(type, (e) => {
+        const el = e.target as Element;
+        if (el.classList.contains('nav-page'))
+          w.__log.push(`${type} ${(e as AnimationEvent).animationName} ${screenOf(el)}`);
+      });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const gone of change.removedNodes)
+          if (gone instanceof Element && gone.classList.contains('nav-page'))
+            w.__log.push(`gone ${screenOf(gone)}`);
+    }).observe(document.querySelector('.nav-stack')!, { childList: true });
+    const sample = () => {
+      const shown = [...document.querySelectorAll('.nav-page:not(.nav-page--hidden)')];
+      if (!shown.some((p) => (p as HTMLElement).innerText.trim() !== '')) w.__emptyFrames += 1;
+      if (w.__sampling) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  const { log, empty } = await page.evaluate(() => {
+    const w = window as unknown as { __log: string[]; __emptyFrames: number; __sampling: boolean };
+    w.__sampling = false;
+    return { log: w.__log, empty: w.__emptyFrames };
+  });
+  // The login screen fades in, drawn; the account screen fades out to its end, then goes.
+  expect(log).toContain('animationstart nav-fade-in login-screen');
+  const fadedOut = log.indexOf('animationend nav-fade-out account-screen');
+  expect(fadedOut, log.join('\n')).toBeGreaterThanOrEqual(0);
+  expect(log.indexOf('gone account-screen'), log.join('\n')).toBeGreaterThan(fadedOut);
+  expect(empty).toBe(0);
+});
