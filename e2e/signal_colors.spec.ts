@@ -9,7 +9,7 @@ import { oiPriceReply } from './fixtures/oi_price';
 import { releaseReply, settingsStubs } from './fixtures/settings';
 import { appVersion } from './fixtures/app_version';
 import { cssColor } from '../src/theme/app_theme';
-import { signalPairs, type SignalColors } from '../src/theme/signal_colors';
+import { noticeColors, signalPairs, type SignalColors } from '../src/theme/signal_colors';
 
 /** `rgb(r, g, b)`, as the browser writes a computed colour. */
 function rgb(argb: number): string {
@@ -176,4 +176,25 @@ test('colour is never the only cue: every signal and signed figure carries its s
   await expect(tab('trades').getByTestId('trade-card').first()).toBeVisible();
   expect(await colourOnly(tab('trades'))).toEqual([]);
   await snap(page, 'trades-cues', project);
+});
+
+test('a failure notice comes in the orange of blue and orange', async ({ page }, info) => {
+  await seedPrefs(page, { guest_mode: 'true', theme_mode: 'system', signal_colors: 'blue_orange' });
+  await stubApi(page, settingsStubs({ release: releaseReply({ version: appVersion }) }));
+  await page.goto('/settings');
+  await expect(page.getByText('CONNECTION')).toBeVisible();
+  await page.evaluate(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key.endsWith('theme_mode')) throw new DOMException('The storage is full.', 'QuotaExceededError');
+      set.call(this, key, value);
+    };
+  });
+  const target = info.project.name === 'dark' ? 'Light' : 'Dark';
+  await page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name: target }).click();
+  const notice = page.locator('ion-toast');
+  await expect(notice).toContainText('The storage is full.');
+  expect(await notice.evaluate((el) => el.style.getPropertyValue('--background'))).toBe(
+    cssColor(noticeColors.blue_orange.error),
+  );
 });
