@@ -117,8 +117,11 @@ export function Pager<T extends string>({
           aria-labelledby={tabId(p)}
           className="ui-pager__page"
           // The pages beside the one shown are off screen: Tab and a screen reader skip them
-          // (Tab would otherwise scroll one into view without its tab).
+          // (Tab would otherwise scroll one into view without its tab). The one shown is a
+          // tab stop of its own, so the keyboard reaches (and scrolls) a page with no
+          // control on it.
           inert={p !== selected}
+          tabIndex={p === selected ? 0 : -1}
         >
           {renderPage(p)}
         </div>
