@@ -25,14 +25,33 @@ import { releaseReply } from './fixtures/settings';
 // Each test walks several screens, checking every element on each.
 test.describe.configure({ timeout: 120_000 });
 
-/** The browser's text size at 200 %: its default font size doubled from 16px. */
-const LARGE_TEXT_PX = 32;
-const MIN_TARGET = 44;
+/**
+ * A text size of the browser, as its default font size (16px at 100 %). Every screen is
+ * walked at 200 % in each layout; at 130 % and 160 % in the narrowest, where rows that
+ * only just fit at one size break first. Buttons must reach a finger's 44px by 200 %.
+ */
+interface TextSize {
+  percent: number;
+  px: number;
+  minTarget: number;
+  viewports: { width: number; height: number }[];
+}
+const narrow = { width: 360, height: 800 };
+const textSizes: TextSize[] = [
+  {
+    percent: 200,
+    px: 32,
+    minTarget: 44,
+    viewports: [{ width: 412, height: 915 }, narrow, { width: 915, height: 412 }],
+  },
+  { percent: 160, px: 26, minTarget: 0, viewports: [narrow] },
+  { percent: 130, px: 21, minTarget: 0, viewports: [narrow] },
+];
 
 /** Sets the browser's own text size, as a user does in its settings. */
-async function largeText(page: Page): Promise<void> {
+async function setTextSize(page: Page, size: TextSize): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT_PX } });
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size.px } });
 }
 
 /**
@@ -141,13 +160,11 @@ function faultsOnPage({ minTarget }: { minTarget: number }): string[] {
 }
 
 /** Checks the screen once it has come to rest, and saves a picture of it for a person. */
-async function expectFits(page: Page, screen: string, info: TestInfo): Promise<void> {
+async function expectFits(page: Page, size: TextSize, screen: string, info: TestInfo): Promise<void> {
   await settled(page);
-  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
-    `${LARGE_TEXT_PX}px`,
-  );
-  const faults = await page.evaluate(faultsOnPage, { minTarget: MIN_TARGET });
-  await snap(page, `text-200-${screen}-${viewportName(page)}`, info.project.name);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${size.px}px`);
+  const faults = await page.evaluate(faultsOnPage, { minTarget: size.minTarget });
+  await snap(page, `text-${size.percent}-${screen}-${viewportName(page)}`, info.project.name);
   expect.soft(faults, screen).toEqual([]);
 }
 
@@ -168,8 +185,15 @@ function dashboardStubs(overrides: StubTable = {}): StubTable {
   });
 }
 
-async function start(page: Page, info: TestInfo, path: string, prefs: StoredPrefs, stubs: StubTable) {
-  await largeText(page);
+async function start(
+  page: Page,
+  info: TestInfo,
+  size: TextSize,
+  path: string,
+  prefs: StoredPrefs,
+  stubs: StubTable,
+) {
+  await setTextSize(page, size);
   await stubApi(page, stubs);
   await seedPrefs(page, { theme_mode: info.project.name, ...prefs });
   await page.goto(path);
@@ -187,110 +211,109 @@ const tabs = [
   ['Trades', 'trades'],
 ] as const;
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 360, height: 800 },
-  { width: 915, height: 412 },
-]) {
-  test.describe(`at 200 % text, ${viewport.width} x ${viewport.height}`, () => {
-    test.use({ viewport });
+for (const size of textSizes) {
+  for (const viewport of size.viewports) {
+    test.describe(`at ${size.percent} % text, ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
 
-    test('login, sign-up and the reset dialog', async ({ page }, info) => {
-      await start(page, info, '/login', {}, backgroundStubs());
-      await expect(page.getByTestId('login-screen')).toBeVisible();
-      await expectFits(page, 'login', info);
-      await toSignUp(page);
-      await expectFits(page, 'signup', info);
-      await toResetDialog(page);
-      await expectFits(page, 'reset-dialog', info);
-    });
-
-    test('lock panel', async ({ page }, info) => {
-      await addVirtualAuthenticator(page, false);
-      await start(page, info, '/', { ...account, ...lockedPrefs }, dashboardStubs());
-      await lockPanelShown(page);
-      await expectFits(page, 'lock', info);
-    });
-
-    test('every dashboard tab', async ({ page }, info) => {
-      await start(page, info, '/', account, dashboardStubs());
-      await expect(page.getByRole('tablist', { name: 'Dashboard' })).toBeVisible();
-      for (const [name, id] of tabs) {
-        await openTab(page, name, id);
-        await expectFits(page, `dashboard-${id}`, info);
-      }
-    });
-
-    test("the open-interest chart's page takes the text size; its labels grow to 150 %", async ({
-      page,
-    }, info) => {
-      await start(page, info, '/', account, dashboardStubs());
-      await openTab(page, 'OI + Price', 'oi');
-      const chartPage = page.getByTestId('dash-page-oi').frameLocator('iframe').locator('html');
-      await expect(chartPage.locator('#title')).not.toBeEmpty();
-      const sizes = await chartPage.evaluate(() => ({
-        root: getComputedStyle(document.documentElement).fontSize,
-        labels: (window as unknown as { Chart: { defaults: { font: { size: number } } } }).Chart.defaults.font
-          .size,
-      }));
-      expect(sizes).toEqual({ root: `${LARGE_TEXT_PX}px`, labels: 18 });
-    });
-
-    test('history sheets and the token dialog', async ({ page }, info) => {
-      await start(
-        page,
-        info,
-        '/',
-        account,
-        dashboardStubs({ 'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') } }),
-      );
-      await openCotSheet(page);
-      await sheetAtRest(page);
-      await expectFits(page, 'cot-sheet', info);
-      await page.keyboard.press('Escape');
-      await expect(historySheet(page)).toHaveCount(0);
-      await openTab(page, 'CME Daily', 'cme');
-      await openCmeSheet(page);
-      await sheetAtRest(page);
-      await expectFits(page, 'cme-sheet', info);
-      await page.keyboard.press('Escape');
-      await expect(historySheet(page)).toHaveCount(0);
-      await openTab(page, 'Trades', 'trades');
-      await openTokenDialog(page, 'vt_Zq81kLmN0pRsTuVw');
-      await expectFits(page, 'token-dialog', info);
-    });
-
-    test('account, change password, contact, settings and the update dialog', async ({ page }, info) => {
-      await start(page, info, '/account', account, {
-        ...backgroundStubs(),
-        'GET /api/v1/site/downloads': { json: releaseReply() },
+      test('login, sign-up and the reset dialog', async ({ page }, info) => {
+        await start(page, info, size, '/login', {}, backgroundStubs());
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        await expectFits(page, size, 'login', info);
+        await toSignUp(page);
+        await expectFits(page, size, 'signup', info);
+        await toResetDialog(page);
+        await expectFits(page, size, 'reset-dialog', info);
       });
-      await expect(page.getByTestId('account-identity')).toBeVisible();
-      await expectFits(page, 'account', info);
-      await page.getByRole('button', { name: 'Change password' }).click();
-      await expect(page.getByTestId('new-password')).toBeVisible();
-      await expectFits(page, 'change-password', info);
-      await page.goto('/contact');
-      await expect(page.getByRole('button', { name: /Email Support/ })).toBeVisible();
-      await expectFits(page, 'contact', info);
-      await page.goto('/settings');
-      await expect(page.getByRole('button', { name: 'Download new version' })).toBeVisible();
-      await expectFits(page, 'settings', info);
-      await openUpdateDialog(page);
-      await expectFits(page, 'update-dialog', info);
-    });
 
-    test('guide, copy guide, picture view and video guide', async ({ page }, info) => {
-      await start(page, info, '/guide', guest, backgroundStubs());
-      await expect(page.getByRole('heading', { name: 'User Guide' })).toBeVisible();
-      await expectFits(page, 'guide', info);
-      await toCopyGuide(page);
-      await expectFits(page, 'copy-guide', info);
-      await openGuidePicture(page);
-      await expectFits(page, 'picture', info);
-      await page.goto('/video-guide');
-      await expect(page.getByRole('heading', { name: 'Video Guides' })).toBeVisible();
-      await expectFits(page, 'video-guide', info);
+      test('lock panel', async ({ page }, info) => {
+        await addVirtualAuthenticator(page, false);
+        await start(page, info, size, '/', { ...account, ...lockedPrefs }, dashboardStubs());
+        await lockPanelShown(page);
+        await expectFits(page, size, 'lock', info);
+      });
+
+      test('every dashboard tab', async ({ page }, info) => {
+        await start(page, info, size, '/', account, dashboardStubs());
+        await expect(page.getByRole('tablist', { name: 'Dashboard' })).toBeVisible();
+        for (const [name, id] of tabs) {
+          await openTab(page, name, id);
+          await expectFits(page, size, `dashboard-${id}`, info);
+        }
+      });
+
+      test("the open-interest chart's page takes the text size; its labels grow up to 150 %", async ({
+        page,
+      }, info) => {
+        await start(page, info, size, '/', account, dashboardStubs());
+        await openTab(page, 'OI + Price', 'oi');
+        const chartPage = page.getByTestId('dash-page-oi').frameLocator('iframe').locator('html');
+        await expect(chartPage.locator('#title')).not.toBeEmpty();
+        const sizes = await chartPage.evaluate(() => ({
+          root: getComputedStyle(document.documentElement).fontSize,
+          labels: (window as unknown as { Chart: { defaults: { font: { size: number } } } }).Chart.defaults
+            .font.size,
+        }));
+        expect(sizes).toEqual({ root: `${size.px}px`, labels: 12 * Math.min(size.px / 16, 1.5) });
+      });
+
+      test('history sheets and the token dialog', async ({ page }, info) => {
+        await start(
+          page,
+          info,
+          size,
+          '/',
+          account,
+          dashboardStubs({ 'POST /api/v1/copy/token': { json: tokenReply('vt_Zq81kLmN0pRsTuVw') } }),
+        );
+        await openCotSheet(page);
+        await sheetAtRest(page);
+        await expectFits(page, size, 'cot-sheet', info);
+        await page.keyboard.press('Escape');
+        await expect(historySheet(page)).toHaveCount(0);
+        await openTab(page, 'CME Daily', 'cme');
+        await openCmeSheet(page);
+        await sheetAtRest(page);
+        await expectFits(page, size, 'cme-sheet', info);
+        await page.keyboard.press('Escape');
+        await expect(historySheet(page)).toHaveCount(0);
+        await openTab(page, 'Trades', 'trades');
+        await openTokenDialog(page, 'vt_Zq81kLmN0pRsTuVw');
+        await expectFits(page, size, 'token-dialog', info);
+      });
+
+      test('account, change password, contact, settings and the update dialog', async ({ page }, info) => {
+        await start(page, info, size, '/account', account, {
+          ...backgroundStubs(),
+          'GET /api/v1/site/downloads': { json: releaseReply() },
+        });
+        await expect(page.getByTestId('account-identity')).toBeVisible();
+        await expectFits(page, size, 'account', info);
+        await page.getByRole('button', { name: 'Change password' }).click();
+        await expect(page.getByTestId('new-password')).toBeVisible();
+        await expectFits(page, size, 'change-password', info);
+        await page.goto('/contact');
+        await expect(page.getByRole('button', { name: /Email Support/ })).toBeVisible();
+        await expectFits(page, size, 'contact', info);
+        await page.goto('/settings');
+        await expect(page.getByRole('button', { name: 'Download new version' })).toBeVisible();
+        await expectFits(page, size, 'settings', info);
+        await openUpdateDialog(page);
+        await expectFits(page, size, 'update-dialog', info);
+      });
+
+      test('guide, copy guide, picture view and video guide', async ({ page }, info) => {
+        await start(page, info, size, '/guide', guest, backgroundStubs());
+        await expect(page.getByRole('heading', { name: 'User Guide' })).toBeVisible();
+        await expectFits(page, size, 'guide', info);
+        await toCopyGuide(page);
+        await expectFits(page, size, 'copy-guide', info);
+        await openGuidePicture(page);
+        await expectFits(page, size, 'picture', info);
+        await page.goto('/video-guide');
+        await expect(page.getByRole('heading', { name: 'Video Guides' })).toBeVisible();
+        await expectFits(page, size, 'video-guide', info);
+      });
     });
-  });
+  }
 }
