@@ -234,16 +234,17 @@ test.describe('charts in words, sheets and dialogs with the focus', () => {
     await page.keyboard.press('Enter');
     await expect(frame.locator('body')).toMatchAriaSnapshot(`
       - button "Hide the sessions table" [expanded]
-      - table "Sessions of Gold":
-        - caption: Sessions of Gold
-        - rowgroup:
-          - row "Date Settlement Open interest Signal"
-        - rowgroup:
-          - row "2025-02-03 2,906.9 487,019 Bearish (Short Build-up)":
-            - rowheader "2025-02-03"
-            - cell "2,906.9"
-            - cell "487,019"
-            - cell "Bearish (Short Build-up)"
+      - region "Sessions table":
+        - table "Sessions of Gold":
+          - caption: Sessions of Gold
+          - rowgroup:
+            - row "Date Settlement Open interest Signal"
+          - rowgroup:
+            - row "2025-02-03 2,906.9 487,019 Bearish (Short Build-up)":
+              - rowheader "2025-02-03"
+              - cell "2,906.9"
+              - cell "487,019"
+              - cell "Bearish (Short Build-up)"
     `);
     await expect(frame.getByRole('row')).toHaveCount(31);
     // The table takes the chart's place; the chart comes back when it is closed.
