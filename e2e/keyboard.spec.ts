@@ -46,6 +46,12 @@ async function checkKeyboard(page: Page, screen: string): Promise<string[]> {
       `${screen}: focused out of sight`,
     )
     .toEqual([]);
+  expect
+    .soft(
+      stops.filter((s) => !s.inTopLayer).map((s) => s.label),
+      `${screen}: left the open sheet or dialog`,
+    )
+    .toEqual([]);
   expect.soft(outOfOrder(stops), `${screen}: out of screen order`).toEqual([]);
   const weak = stops
     .filter((s) => s.ring === null || s.ring.contrast < ringContrast || s.ring.width < ringWidth)

@@ -147,6 +147,12 @@ export function readStop(target: Element | null): { key: string; stop: TabStop }
       (node.textContent ?? '').trim().slice(0, 40)
     }"`;
   const group = element.closest('[role=tablist], [role=radiogroup], [role=listbox]');
+  const modal = [...document.querySelectorAll('ion-modal')].at(-1);
+  // Across shadow roots: a sheet's scroller lies in its content's.
+  const within = (root: Element) => {
+    for (let node: Element | null = element; node; node = up(node)) if (node === root) return true;
+    return false;
+  };
   return {
     key: path.join('/'),
     stop: {
@@ -157,6 +163,7 @@ export function readStop(target: Element | null): { key: string; stop: TabStop }
       bottom: box.bottom + dy,
       inView:
         box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0,
+      inTopLayer: modal === undefined || within(modal),
       ring: ring(),
     },
   };
