@@ -110,6 +110,22 @@ export function readStop(target: Element | null): { key: string; stop: TabStop }
         const drawn = over(colour, ground);
         return { color: css(drawn), ground: css(ground), contrast: contrast(drawn, ground), width };
       }
+      // A frame laid over the element, where its content would cover an outline.
+      const frame = getComputedStyle(holder, '::after');
+      const frameWidth = Number.parseFloat(frame.borderTopWidth);
+      if (frame.content !== 'none' && frame.borderTopStyle !== 'none' && frameWidth > 0) {
+        const colour = parse(frame.borderTopColor);
+        if (colour && colour[3]! > 0) {
+          const ground = groundAt(holder);
+          const drawn = over(colour, ground);
+          return {
+            color: css(drawn),
+            ground: css(ground),
+            contrast: contrast(drawn, ground),
+            width: frameWidth,
+          };
+        }
+      }
       const shadow = parse(style.boxShadow);
       if (style.boxShadow !== 'none' && shadow && shadow[3]! > 0) {
         const ground = groundAt(holder);
