@@ -4,7 +4,7 @@
  * that stands out from what is behind it; Enter and Space work the app's own controls.
  */
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { openTab, seedPrefs, settled, sheetAtRest, type StoredPrefs } from './helpers/app';
+import { openTab, roleColor, seedPrefs, settled, sheetAtRest, type StoredPrefs } from './helpers/app';
 import { controlsOnScreen, outOfOrder, readStop, walkTabs } from './helpers/keyboard';
 import { stubApi, type StubTable } from './helpers/stub_api';
 import { dashboardStubs } from './fixtures/dashboard';
@@ -110,6 +110,39 @@ test('Enter and Space open a card, as a tap does', async ({ page }, info) => {
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
   }
+});
+
+/** The colours on screen in a strip of the window, read from a screenshot in the page. */
+async function stripColours(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const out = new Set<string>();
+    for (let i = 0; i < pixels.length; i += 4)
+      out.add(`rgb(${pixels[i]}, ${pixels[i + 1]}, ${pixels[i + 2]})`);
+    return [...out];
+  }, png);
+}
+
+test('the page under the tab row shows its ring over what it holds', async ({ page }, info) => {
+  await start(page, info, '/', guest, dashboardStubs());
+  await openTab(page, 'Strength', 'strength');
+  await page.getByRole('tab', { name: 'Strength' }).focus();
+  await page.keyboard.press('Tab');
+  const panel = page.getByRole('tabpanel', { name: 'Strength' });
+  await expect(panel).toBeFocused();
+  await settled(page);
+  const box = (await panel.boundingBox())!;
+  // The page's left edge, half way down, where its content reaches.
+  const edge = await stripColours(page, { x: box.x, y: box.y + box.height / 2, width: 2, height: 20 });
+  expect(edge).toEqual([await roleColor(page, '--c-accent')]);
 });
 
 const tabs = [
