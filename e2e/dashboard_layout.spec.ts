@@ -183,3 +183,30 @@ test.describe('OI + Price flow chips as drawn', () => {
     });
   }
 });
+
+test('a tab tapped far away slides in drawn, over no page in between', async ({ page }) => {
+  await openDashboard(page);
+  // Every frame from the tap: the pages in view, and whether each has content drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { __inView: string[]; __sampling: boolean };
+    w.__inView = [];
+    w.__sampling = true;
+    const sample = () => {
+      for (const el of document.querySelectorAll('.ui-pager__page')) {
+        const r = el.getBoundingClientRect();
+        if (r.right <= 1 || r.left >= window.innerWidth - 1) continue;
+        const drawn = (el as HTMLElement).innerText.trim() !== '';
+        w.__inView.push(`${el.id.replace('dash-page-', '')}${drawn ? '' : ' (empty)'}`);
+      }
+      if (w.__sampling) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await openTab(page, 'Trades', 'trades');
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __inView: string[]; __sampling: boolean };
+    w.__sampling = false;
+    return [...new Set(w.__inView)];
+  });
+  expect(seen.sort()).toEqual(['cot', 'trades']);
+});

@@ -53,8 +53,8 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * Which pages have been drawn: the first one, the light ones when idle, and every one
- * visited. A page visited for the first time is drawn in a transition, so the pager
- * starts moving to it (with a spinner in it) in the frame after the tap.
+ * visited. A page visited for the first time is drawn in a transition, which ends once
+ * its code is in.
  */
 function useDrawnPages(tab: TabId): ReadonlySet<TabId> {
   const [drawn, setDrawn] = useState<ReadonlySet<TabId>>(() => new Set([tab]));
@@ -89,17 +89,21 @@ export function TabPages({
   render: (tab: TabId) => ReactNode;
 }) {
   const drawn = useDrawnPages(tab);
+  // The pager moves to a tab once its page is drawn, so the page slides in whole: until
+  // then the tab row shows the choice and the page on screen stays. Each page's boundary
+  // is in place before its content, so content whose code is still loading holds the
+  // drawing back (the page is drawn in a transition) instead of showing a spinner.
+  const [shown, setShown] = useState(tab);
+  if (drawn.has(tab) && shown !== tab) setShown(tab);
   return (
     <Pager
       className="dash-pages"
       pages={tabIds}
-      selected={tab}
+      selected={shown}
       onSwipe={onSwipe}
       panelId={pageId}
       tabId={tabButtonId}
-      renderPage={(t) =>
-        drawn.has(t) ? <Suspense fallback={pageFallback}>{render(t)}</Suspense> : t === tab && pageFallback
-      }
+      renderPage={(t) => <Suspense fallback={pageFallback}>{drawn.has(t) && render(t)}</Suspense>}
     />
   );
 }
