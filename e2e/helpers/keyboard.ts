@@ -207,7 +207,7 @@ export async function controlsOnScreen(page: Page): Promise<{ reachable: string[
       return r.width > 1 && r.height > 1 && style.visibility !== 'hidden' && el.checkVisibility();
     };
     const interactive =
-      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=option], [role=switch], [role=radio], [role=checkbox], [role=combobox], [tabindex]:not([tabindex="-1"])';
+      'button, summary, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=option], [role=switch], [role=radio], [role=checkbox], [role=combobox], [tabindex]:not([tabindex="-1"])';
     const reachable = new Set<string>();
     for (const el of scope.querySelectorAll(interactive)) {
       if (!shown(el) || (el as HTMLButtonElement).disabled) continue;
