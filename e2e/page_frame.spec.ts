@@ -61,6 +61,8 @@ test('the login screen draws its settings icon in the muted text colour', async 
   await page.goto('/login');
   const settings = page.getByRole('button', { name: 'Settings' });
   await expect(settings).toBeVisible();
+  // Read once the splash's fade to the login screen is over, not a blend of the two.
+  await settled(page);
   const { ink, background } = await inkOf(page, settings);
   expectClose(background, await roleOver(page, '--c-background', '--c-background'));
   expectClose(ink, await roleOver(page, '--c-text-muted', '--c-background'));

@@ -78,7 +78,10 @@ export interface IconTooltip {
 export function useIconTooltip(label: string): IconTooltip {
   const [place, setPlace] = useState<Place | undefined>(undefined);
   const timer = useRef<number | undefined>(undefined);
-  const press = useRef<{ x: number; y: number; long: boolean } | undefined>(undefined);
+  // Where and when the finger went down. Whether a press was long is read from the
+  // events' own times, not from the timer: on a busy phone the timer can fire late, after
+  // a quick tap's lift is already waiting, and must not turn that tap into a long press.
+  const press = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
   // When a long press lifted: the click a browser may still send right after runs nothing.
   const longPressEnded = useRef(0);
 
@@ -103,16 +106,14 @@ export function useIconTooltip(label: string): IconTooltip {
     onPointerDown: (e) => {
       if (e.pointerType === 'mouse') return;
       const button = e.currentTarget;
-      press.current = { x: e.clientX, y: e.clientY, long: false };
+      press.current = { x: e.clientX, y: e.clientY, at: e.timeStamp };
       clear();
-      timer.current = window.setTimeout(() => {
-        if (press.current) press.current.long = true;
-        show(button);
-      }, LONG_PRESS_MS);
+      // The name shows while the finger is still down; the lift decides what the press was.
+      timer.current = window.setTimeout(() => show(button), LONG_PRESS_MS);
     },
     onPointerMove: (e) => {
       const at = press.current;
-      if (at === undefined || at.long) return;
+      if (at === undefined || e.timeStamp - at.at >= LONG_PRESS_MS) return;
       if (Math.hypot(e.clientX - at.x, e.clientY - at.y) > SLOP_PX) {
         press.current = undefined;
         clear();
@@ -120,17 +121,20 @@ export function useIconTooltip(label: string): IconTooltip {
     },
     onPointerUp: (e) => {
       if (e.pointerType === 'mouse') return;
-      const long = press.current?.long === true;
+      const at = press.current;
       press.current = undefined;
-      if (long) {
+      if (at !== undefined && e.timeStamp - at.at >= LONG_PRESS_MS) {
         longPressEnded.current = e.timeStamp;
         hideLater(TOOLTIP_SHOWN_MS);
       } else {
+        // A tap: its click runs the action, and a name the late timer put up goes.
         clear();
+        setPlace(undefined);
       }
     },
     onPointerCancel: () => {
-      if (press.current?.long) hideLater(TOOLTIP_SHOWN_MS);
+      // A press the system took over (a scroll) hides a name it showed after a moment.
+      if (place !== undefined) hideLater(TOOLTIP_SHOWN_MS);
       else clear();
       press.current = undefined;
     },
