@@ -83,7 +83,8 @@ export function useIconTooltip(label: string): IconTooltip {
   // a quick tap's lift is already waiting, and must not turn that tap into a long press.
   const press = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
   // When a long press lifted: the click a browser may still send right after runs nothing.
-  const longPressEnded = useRef(0);
+  // None yet: a page's event times start near 0, so 0 would swallow its first taps.
+  const longPressEnded = useRef<number | undefined>(undefined);
 
   const clear = () => window.clearTimeout(timer.current);
   const show = (button: HTMLElement) => setPlace(placeFor(button.getBoundingClientRect()));
@@ -151,8 +152,9 @@ export function useIconTooltip(label: string): IconTooltip {
     },
     // A long press shows the name only; the click it may still end in runs nothing.
     onClickCapture: (e) => {
-      if (e.timeStamp - longPressEnded.current > CLICK_AFTER_MS) return;
-      longPressEnded.current = 0;
+      const ended = longPressEnded.current;
+      if (ended === undefined || e.timeStamp - ended > CLICK_AFTER_MS) return;
+      longPressEnded.current = undefined;
       e.preventDefault();
       e.stopPropagation();
     },
