@@ -310,6 +310,8 @@ test('a log-out after a cold start goes from the account screen to the login scr
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(loginScreen(page)).toBeVisible();
   await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  // The login screen's fade is over (ended, or cut short).
+  await expect(page.locator('.nav-page--enter-fade')).toHaveCount(0);
   const { log, empty } = await page.evaluate(() => {
     const w = window as unknown as { __log: string[]; __emptyFrames: number; __sampling: boolean };
     w.__sampling = false;
