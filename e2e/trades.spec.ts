@@ -351,6 +351,10 @@ test.describe('trade cards as drawn', () => {
         }
       }
       lefts.add(Math.round((await one.locator('.trade-card-title').boundingBox())?.x ?? -1));
+      // The side's words stay whole beside its arrow ("SELL", never "SEL" / "L").
+      const side = one.locator('.trade-card-side .dash-badge');
+      const sideText = ((await side.textContent()) ?? '').trim().replace(/\s+/g, ' ');
+      expect((await linesOf(side)).map((line) => line.trim()).join(' ')).toBe(sideText);
     }
     // The narrow screen does wrap some lines, so the rule was put to the test.
     expect(wrapped).toBeGreaterThan(0);
