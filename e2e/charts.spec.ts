@@ -122,7 +122,8 @@ test.describe('trajectory chart', () => {
     const api = await openDashboard(page, {
       'GET /api/v1/chart/trajectory/*': { json: trajectoryReply(104) },
     });
-    await tab(page, 'Chart').click();
+    // At rest on its page: the asset list closes when the page scrolls under it.
+    await openTab(page, 'Chart', 'chart');
     const panel = page.getByTestId('trajectory-panel');
     const chart = panel.locator('canvas');
     await expect(chart).toBeVisible();

@@ -105,6 +105,8 @@ test('the picture viewer draws its back arrow white on its black bar in either t
   await expect(page.getByTestId('picture-viewer').locator('img')).toBeVisible();
   const back = page.getByRole('button', { name: 'Back' });
   await expect(back).toBeInViewport();
+  // Read once the splash's fade to the viewer is over, not a blend of the two.
+  await settled(page);
   const { ink, background } = await inkOf(page, back);
   expectClose(background, [0, 0, 0]);
   expectClose(ink, [255, 255, 255]);
@@ -125,7 +127,10 @@ test.describe('the login column', () => {
       await page.goto('/login');
       const guest = page.getByRole('button', { name: 'Continue as Free Guest' });
       await expect(guest).toBeVisible();
-      const body = page.getByTestId('login-screen').locator('.ui-page__body');
+      // The splash, with a heading of the same name, has faded out.
+      await settled(page);
+      const login = page.getByTestId('login-screen');
+      const body = login.locator('.ui-page__body');
       const column = body.locator('.login-column');
       const [b, c] = [(await body.boundingBox())!, (await column.boundingBox())!];
       if (fits) {
@@ -138,7 +143,7 @@ test.describe('the login column', () => {
         expect(c.y).toBeCloseTo(b.y, 0);
         await guest.scrollIntoViewIfNeeded();
         await expect(guest).toBeInViewport();
-        await expect(page.getByRole('heading', { name: 'VARRO TERMINAL' })).not.toBeInViewport();
+        await expect(login.getByRole('heading', { name: 'VARRO TERMINAL' })).not.toBeInViewport();
       }
       await snap(page, `login-${size.width}x${size.height}`, info.project.name);
     });
