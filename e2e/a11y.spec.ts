@@ -3,7 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { heldReply, openTab, seedPrefs, settled, type StoredPrefs } from './helpers/app';
 import { stubApi, type StubTable } from './helpers/stub_api';
-import { dashboardStubs } from './fixtures/dashboard';
+import { dashboardStubs, dashboardTabList } from './fixtures/dashboard';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import {
   historySheet,
@@ -158,15 +158,7 @@ test.describe('start and log-in', () => {
 });
 
 test.describe('dashboard', () => {
-  const tabs = [
-    { name: 'COT Report', id: 'cot' },
-    { name: 'CME Daily', id: 'cme' },
-    { name: 'OI + Price', id: 'oi' },
-    { name: 'Strength', id: 'strength' },
-    { name: 'Chart', id: 'chart' },
-    { name: 'TradingView', id: 'tradingview' },
-    { name: 'Trades', id: 'trades' },
-  ];
+  const tabs = dashboardTabList;
   for (const t of tabs) {
     test(`tab ${t.name}`, async ({ page }, info) => {
       await start(page, info, '/', account, dashboardStubs());

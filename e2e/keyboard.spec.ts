@@ -7,7 +7,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { openTab, roleColor, seedPrefs, settled, sheetAtRest, type StoredPrefs } from './helpers/app';
 import { controlsOnScreen, outOfOrder, readStop, walkTabs } from './helpers/keyboard';
 import { stubApi, type StubTable } from './helpers/stub_api';
-import { dashboardStubs } from './fixtures/dashboard';
+import { dashboardStubs, dashboardTabList } from './fixtures/dashboard';
 import { backgroundStubs } from './fixtures/accounts';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { tokenReply } from './fixtures/copy';
@@ -145,15 +145,7 @@ test('the page under the tab row shows its ring over what it holds', async ({ pa
   expect(edge).toEqual([await roleColor(page, '--c-accent')]);
 });
 
-const tabs = [
-  { name: 'COT Report', id: 'cot' },
-  { name: 'CME Daily', id: 'cme' },
-  { name: 'OI + Price', id: 'oi' },
-  { name: 'Strength', id: 'strength' },
-  { name: 'Chart', id: 'chart' },
-  { name: 'TradingView', id: 'tradingview' },
-  { name: 'Trades', id: 'trades' },
-];
+const tabs = dashboardTabList;
 
 test('every dashboard tab', async ({ page }, info) => {
   await start(page, info, '/', account, dashboardStubs());

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { heldReply, readPref, seedPrefs, snap } from './helpers/app';
+import { heldReply, pickThemeTheStoreRefuses, readPref, seedPrefs, snap } from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { addVirtualAuthenticator } from './helpers/webauthn';
 import { releaseReply, settingsStubs } from './fixtures/settings';
@@ -84,15 +84,7 @@ test.describe('settings', () => {
     await seedPrefs(page, { guest_mode: 'true', theme_mode: 'system' });
     await stubApi(page, settingsStubs({ release: releaseReply({ version: '2.12.0' }) }));
     await openSettings(page);
-    await page.evaluate(() => {
-      const set = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (key.endsWith('theme_mode')) throw new DOMException('The storage is full.', 'QuotaExceededError');
-        set.call(this, key, value);
-      };
-    });
-    const target = info.project.name === 'dark' ? 'Light' : 'Dark';
-    await page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name: target }).click();
+    const target = await pickThemeTheStoreRefuses(page, info.project.name);
     await expect(page.locator('ion-toast')).toContainText('The storage is full.');
     await expect(page.locator('html')).toHaveAttribute('data-theme', target.toLowerCase());
   });

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTab, readPref, roleColor, seedPrefs, sheetAtRest, snap } from './helpers/app';
+import {
+  openTab,
+  pickThemeTheStoreRefuses,
+  readPref,
+  roleColor,
+  seedPrefs,
+  sheetAtRest,
+  snap,
+} from './helpers/app';
 import { stubApi } from './helpers/stub_api';
 import { backgroundStubs } from './fixtures/accounts';
 import { bootstrapReply } from './fixtures/bootstrap';
@@ -183,15 +191,7 @@ test('a failure notice comes in the orange of blue and orange', async ({ page },
   await stubApi(page, settingsStubs({ release: releaseReply({ version: appVersion }) }));
   await page.goto('/settings');
   await expect(page.getByText('CONNECTION')).toBeVisible();
-  await page.evaluate(() => {
-    const set = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (key.endsWith('theme_mode')) throw new DOMException('The storage is full.', 'QuotaExceededError');
-      set.call(this, key, value);
-    };
-  });
-  const target = info.project.name === 'dark' ? 'Light' : 'Dark';
-  await page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name: target }).click();
+  await pickThemeTheStoreRefuses(page, info.project.name);
   const notice = page.locator('ion-toast');
   await expect(notice).toContainText('The storage is full.');
   expect(await notice.evaluate((el) => el.style.getPropertyValue('--background'))).toBe(

@@ -122,3 +122,20 @@ export async function openTab(page: Page, name: string, id: string): Promise<voi
     .toBe(0);
   await scrollsSettled(page);
 }
+
+/**
+ * Makes the store refuse to keep the theme (as a full store does), then picks the other
+ * theme in Settings, which is on screen: returns the theme picked.
+ */
+export async function pickThemeTheStoreRefuses(page: Page, project: string): Promise<'Light' | 'Dark'> {
+  await page.evaluate(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key.endsWith('theme_mode')) throw new DOMException('The storage is full.', 'QuotaExceededError');
+      set.call(this, key, value);
+    };
+  });
+  const target = project === 'dark' ? 'Light' : 'Dark';
+  await page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name: target }).click();
+  return target;
+}
