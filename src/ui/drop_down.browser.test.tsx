@@ -120,7 +120,7 @@ describe('DropDown', () => {
     expect(document.activeElement).toBe(field().element());
   });
 
-  it('closes without choosing on a tap beside it, which reaches nothing below, on a back, and on a scroll', async () => {
+  it('closes without choosing on a tap beside it, which reaches nothing below, on a back, and on a scroll that moves its field', async () => {
     const { onChoose, behind } = render({ value: 'EURUSD' });
     await field().click();
     await page.getByRole('button', { name: 'Behind' }).click({ force: true });
@@ -133,6 +133,13 @@ describe('DropDown', () => {
     expect(closeTopLayer()).toBe(false);
 
     await field().click();
+    // A scroll that leaves the field in place (a pager putting its pages back in order) keeps it.
+    document.dispatchEvent(new Event('scroll'));
+    // Two frames: a close would have been drawn by then.
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    expect(listbox()).not.toBeNull();
+    // One that moves the field closes it.
+    host!.querySelector<HTMLElement>('div[style*="absolute"]')!.style.top = '80px';
     document.dispatchEvent(new Event('scroll'));
     await expect.poll(listbox).toBeNull();
     expect(onChoose).not.toHaveBeenCalled();

@@ -118,10 +118,18 @@ export function DropDown({
   useEffect(() => {
     if (!open) return;
     const forget = openLayer(close);
-    // The menu stays where it opened: a scroll of the page or a turn of the screen would
-    // leave it beside its field, so either closes it.
+    // The menu stays where it opened: a scroll that moves its field or a turn of the screen
+    // would leave it beside the field, so either closes it. A scroll that leaves the field
+    // in place (the pager putting its pages back in order once at rest) does not.
+    const openedAt = field.current?.getBoundingClientRect();
+    const fieldMoved = () => {
+      const now = field.current?.getBoundingClientRect();
+      if (openedAt === undefined || now === undefined) return true;
+      return Math.abs(now.left - openedAt.left) > 1 || Math.abs(now.top - openedAt.top) > 1;
+    };
     const onScroll = (e: Event) => {
-      if (!(e.target instanceof Node) || !menu.current?.contains(e.target)) close();
+      if (e.target instanceof Node && menu.current?.contains(e.target)) return;
+      if (fieldMoved()) close();
     };
     window.addEventListener('resize', close);
     document.addEventListener('scroll', onScroll, true);
